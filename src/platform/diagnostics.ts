@@ -1,0 +1,53 @@
+import { loadSettings } from '../config/settings';
+
+// The one place that writes to the console. Callers never pass secrets on purpose; replacing them
+// here as well keeps a slip elsewhere from leaking the token or a key.
+
+const redacted = '[redacted]';
+let sessionToken = '';
+
+/** Kept in step with the session store, so the current token is never written. */
+export function setSessionTokenForRedaction(token: string): void {
+  sessionToken = token;
+}
+
+function describe(failure: unknown): string {
+  if (failure instanceof Error)
+    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  if (typeof failure === 'string') return failure;
+  try {
+    return JSON.stringify(failure) ?? String(failure);
+  } catch {
+    return String(failure);
+  }
+}
+
+function secretsToHide(extra: readonly string[]): string[] {
+  const check = loadSettings();
+  const keys =
+    check.kind === 'valid' ? [check.settings.pnrServiceKey, check.settings.otpGatewayKey] : [];
+  // longest first, so a secret that contains another is hidden whole
+  return [sessionToken, ...keys, ...extra]
+    .filter((secret) => secret.length > 0)
+    .sort((a, b) => b.length - a.length);
+}
+
+export function redact(text: string, extraSecrets: readonly string[] = []): string {
+  return secretsToHide(extraSecrets).reduce(
+    (out, secret) => out.split(secret).join(redacted),
+    text,
+  );
+}
+
+/**
+ * Writes one diagnostic line: a short prefix ("Error fetching user data:") and the failure.
+ * `secrets` are further values to hide, such as a password the caller holds.
+ */
+export function reportFailure(
+  prefix: string,
+  failure?: unknown,
+  secrets: readonly string[] = [],
+): void {
+  const line = failure === undefined ? prefix : `${prefix} ${describe(failure)}`;
+  console.error(redact(line, secrets));
+}

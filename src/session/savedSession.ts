@@ -1,0 +1,57 @@
+import { deleteProtectedItem, getProtectedItem, setProtectedItem } from '../platform/secureStore';
+import { getPlainItem, removePlainItem } from '../platform/plainStore';
+
+export const savedSessionKey = 'user';
+
+/** The restore payload: what the welcome screen dispatches with "logIn". */
+export type RestorePayload = { name: unknown; token: string; station: unknown };
+
+export type SavedRecordCheck =
+  | { kind: 'none' }
+  | { kind: 'unusable' }
+  | { kind: 'failure'; error: Error }
+  | { kind: 'usable'; payload: RestorePayload };
+
+/** The saved text: "name", "token" and "station" in this order, absent members left out. */
+export function buildSavedSession(data: Record<string, unknown>): string {
+  return JSON.stringify({ name: data.name, token: data.token, station: data.station });
+}
+
+const isFalsy = (value: unknown): boolean =>
+  value === undefined || value === null || value === false || value === 0 || value === '';
+
+export function checkSavedRecord(text: string | null): SavedRecordCheck {
+  if (text === null) return { kind: 'none' };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // the error message of JSON.parse quotes the text, which holds the token: keep it out
+    return { kind: 'failure', error: new SyntaxError('the saved sign-in is not valid JSON') };
+  }
+  if (typeof parsed !== 'object' || parsed === null) return { kind: 'unusable' };
+  const record = parsed as Record<string, unknown>;
+  if (isFalsy(record.name)) return { kind: 'unusable' };
+  if (record.token === undefined || record.token === null) {
+    return { kind: 'failure', error: new TypeError('the saved sign-in has no token') };
+  }
+  if (typeof record.token !== 'string' || record.token.length === 0) return { kind: 'unusable' };
+  return {
+    kind: 'usable',
+    payload: { name: record.name, token: record.token, station: record.station },
+  };
+}
+
+export function saveSession(text: string): Promise<void> {
+  return setProtectedItem(savedSessionKey, text);
+}
+
+/** Protected storage first; an older record of the plain store when that holds none. */
+export async function readSavedSession(): Promise<string | null> {
+  return (await getProtectedItem(savedSessionKey)) ?? (await getPlainItem(savedSessionKey));
+}
+
+export async function removeSavedSession(): Promise<void> {
+  await deleteProtectedItem(savedSessionKey);
+  await removePlainItem(savedSessionKey);
+}
