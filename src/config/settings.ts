@@ -18,8 +18,7 @@ export type RawSettings = Record<keyof Settings, string | undefined>;
 export type SettingsProblem = { setting: keyof Settings; variable: string; problem: string };
 
 export type SettingsCheck =
-  | { kind: 'valid'; settings: Settings }
-  | { kind: 'invalid'; problems: SettingsProblem[] };
+  { kind: 'valid'; settings: Settings } | { kind: 'invalid'; problems: SettingsProblem[] };
 
 export const settingVariables: Record<keyof Settings, string> = {
   apiUrl: 'EXPO_PUBLIC_API_URL',

@@ -21,22 +21,19 @@ function keyStore<T>(
   mode: IDBTransactionMode,
   act: (store: IDBObjectStore) => IDBRequest<T>,
 ): Promise<T> {
-  return openDatabase().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const request = act(db.transaction(keyStoreName, mode).objectStore(keyStoreName));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
-      }).finally(() => db.close()),
+  return openDatabase().then((db) =>
+    new Promise<T>((resolve, reject) => {
+      const request = act(db.transaction(keyStoreName, mode).objectStore(keyStoreName));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'));
+    }).finally(() => db.close()),
   );
 }
 
 let recordKey: Promise<CryptoKey> | undefined;
 
 async function loadOrCreateKey(): Promise<CryptoKey> {
-  const existing = await keyStore<CryptoKey | undefined>('readonly', (store) =>
-    store.get(keyId),
-  );
+  const existing = await keyStore<CryptoKey | undefined>('readonly', (store) => store.get(keyId));
   if (existing) return existing;
   const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
     'encrypt',

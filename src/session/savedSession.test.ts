@@ -22,7 +22,11 @@ describe('buildSavedSession', () => {
       { station: 'S', token: 'T', userId: 'U', name: 'N' },
       '{"name":"N","token":"T","station":"S"}',
     ],
-    ['leaves out what the answer lacks', { name: 'N', token: 'T', userId: 'U' }, '{"name":"N","token":"T"}'],
+    [
+      'leaves out what the answer lacks',
+      { name: 'N', token: 'T', userId: 'U' },
+      '{"name":"N","token":"T"}',
+    ],
     ['a sign-in without token saves no token member', { name: 'N' }, '{"name":"N"}'],
   ])('%s', (_case, data, text) => {
     expect(buildSavedSession(data)).toBe(text);
