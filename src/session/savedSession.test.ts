@@ -6,9 +6,9 @@ import {
   removeSavedSession,
   saveSession,
 } from './savedSession';
-import { protectedFailures, protectedItems, resetProtectedStore } from '../platform/secureStore';
+import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
-jest.mock('../platform/secureStore');
+const { protectedFailures, protectedItems, resetProtectedStore } = fakeProtectedStore;
 
 beforeEach(async () => {
   resetProtectedStore();

@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+const config: ExpoConfig = {
+  name: 'Tavrin Feedback',
+  slug: 'tavrin-feedback',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    supportsTablet: false,
+    bundleIdentifier: 'com.tavrin.feedback',
+    infoPlist: {
+      NSCameraUsageDescription:
+        'Tavrin Feedback takes photos of cleaned coaches, of staff at attendance and of passengers who give feedback.',
+      NSLocationWhenInUseUsageDescription:
+        'Tavrin Feedback stamps photo reports and attendance records with the place where they were taken.',
+    },
+  },
+  android: {
+    package: 'com.tavrin.feedback',
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#ffffff' },
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  plugins: [
+    [
+      'expo-image-picker',
+      {
+        cameraPermission:
+          'Tavrin Feedback takes photos of cleaned coaches, of staff at attendance and of passengers who give feedback.',
+        photosPermission: false,
+      },
+    ],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Tavrin Feedback stamps photo reports and attendance records with the place where they were taken.',
+      },
+    ],
+    'expo-secure-store',
+  ],
+};
+
+export default config;

@@ -1,0 +1,72 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import { Provider as StoreProvider } from 'react-redux';
+import { loadSettings } from '../config/settings';
+import { createSessionStore, type SessionStore } from '../session/store';
+import { AlertHost } from '../ui/alerts';
+import { ConfigurationScreen } from './ConfigurationScreen';
+import { Navigation } from './Navigation';
+import type { RootStackParamList } from './routes';
+
+const paperSettings = {
+  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
+    <MaterialCommunityIcons {...props} />
+  ),
+};
+
+/** The layers around the stack, from the outside in; the tests mount screens inside them too. */
+export function AppProviders({
+  store,
+  navigationRef,
+  children,
+}: {
+  store: SessionStore;
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  children: ReactNode;
+}) {
+  return (
+    <StoreProvider store={store}>
+      <NavigationContainer ref={navigationRef}>
+        <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+          <GestureHandlerRootView style={styles.fill}>
+            <StatusBar style="auto" />
+            <SafeAreaProvider>
+              <SafeAreaView style={styles.fill}>
+                <Portal.Host>
+                  {children}
+                  <AlertHost />
+                </Portal.Host>
+              </SafeAreaView>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </PaperProvider>
+      </NavigationContainer>
+    </StoreProvider>
+  );
+}
+
+export function App() {
+  // one store for the life of the app
+  const [store] = useState(createSessionStore);
+  const settings = loadSettings();
+  return (
+    <AppProviders store={store}>
+      {settings.kind === 'valid' ? (
+        <Navigation />
+      ) : (
+        <ConfigurationScreen problems={settings.problems} />
+      )}
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });

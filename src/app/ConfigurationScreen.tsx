@@ -1,0 +1,30 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+import type { SettingsProblem } from '../config/settings';
+
+/** Shown instead of the app when a setting is missing or malformed; it never shows a value. */
+export function ConfigurationScreen({ problems }: { problems: readonly SettingsProblem[] }) {
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <Text variant="headlineSmall" style={styles.heading}>
+        Tavrin Feedback is not configured
+      </Text>
+      <Text style={styles.paragraph}>
+        This build of the app was made without the settings it needs. Set these variables for the
+        build and build it again:
+      </Text>
+      {problems.map(({ setting, variable, problem }) => (
+        <Text key={setting} style={styles.problem} accessibilityRole="text">
+          {`${variable} (${setting}) ${problem}.`}
+        </Text>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24, gap: 12, backgroundColor: '#ffffff', flexGrow: 1 },
+  heading: { fontWeight: 'bold' },
+  paragraph: { lineHeight: 22 },
+  problem: { fontFamily: 'monospace' },
+});

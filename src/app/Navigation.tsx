@@ -1,0 +1,56 @@
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { EmptyScreen } from './EmptyScreen';
+import { Home } from './Home';
+import { Login } from './Login';
+import type { RootStackParamList } from './routes';
+import { WelcomeScreen } from './WelcomeScreen';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const quick = { animation: 'timing', config: { duration: 50 } } as const;
+
+const screenOptions: StackNavigationOptions = {
+  animation: 'default',
+  transitionSpec: { open: quick, close: quick },
+};
+
+const hidden: StackNavigationOptions = { headerShown: false };
+const authenticate: StackNavigationOptions = { title: 'Authenticate' };
+
+export function Navigation() {
+  return (
+    <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={screenOptions}>
+      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
+      <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
+      <Stack.Screen name="LoginWithOtp" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="PnrStatus" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="PnrStatusWithoutOtp" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="Home" component={Home} options={hidden} />
+      {/* no title set: the header shows the route name */}
+      <Stack.Screen name="Feedback" component={EmptyScreen} />
+      <Stack.Screen
+        name="FeedbackSelection"
+        component={EmptyScreen}
+        options={{ title: 'Feedback' }}
+      />
+      <Stack.Screen
+        name="PhotoReport"
+        component={EmptyScreen}
+        options={{ title: 'Photo Report' }}
+      />
+      <Stack.Screen name="Attendance" component={EmptyScreen} options={{ title: 'Attendance' }} />
+      <Stack.Screen name="RoundWiseSummary" component={EmptyScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="RoundWiseSummaryResult"
+        component={EmptyScreen}
+        options={{ title: 'Result' }}
+      />
+      <Stack.Screen
+        name="AttendanceSummary"
+        component={EmptyScreen}
+        options={{ title: 'Result' }}
+      />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,60 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+import { reportFailure } from '../platform/diagnostics';
+import { checkSavedRecord, readSavedSession } from '../session/savedSession';
+import { logIn } from '../session/store';
+import type { RootStackParamList } from './routes';
+
+const welcomePicture = require('../../assets/train1.png') as number;
+const startDelayMs = 500;
+
+export function WelcomeScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useDispatch();
+
+  const checkUserAuthentication = useCallback(async () => {
+    try {
+      const check = checkSavedRecord(await readSavedSession());
+      if (check.kind === 'failure') throw check.error;
+      if (check.kind === 'usable') {
+        dispatch(logIn(check.payload));
+        navigation.navigate('Home');
+        return;
+      }
+    } catch (error) {
+      // the error never quotes the stored text, which holds the token
+      reportFailure('Error fetching user data:', error);
+    }
+    navigation.navigate('Login');
+  }, [dispatch, navigation]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const timer = setTimeout(() => void checkUserAuthentication(), startDelayMs);
+      return () => clearTimeout(timer);
+    }, [checkUserAuthentication]),
+  );
+
+  return (
+    <View style={styles.screen}>
+      <Image
+        source={welcomePicture}
+        style={styles.picture}
+        resizeMode="contain"
+        accessibilityLabel="Welcome"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: '#ffffff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 150, height: 150 },
+});

@@ -1,0 +1,48 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useDispatch } from 'react-redux';
+import { removeSavedSession } from '../session/savedSession';
+import { logout } from '../session/store';
+import { showTitledAlert } from '../ui/alerts';
+import type { RootStackParamList } from './routes';
+import { openLogin } from './stackMoves';
+
+const signOutDelayMs = 600;
+
+/** "Log out": asks first, then forgets the saved sign-in before the session itself. */
+export function useSignOut() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useDispatch();
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signOut = useCallback(async () => {
+    try {
+      await removeSavedSession();
+    } catch {
+      // the saved sign-in is still there, so the session stays signed in as well
+      return;
+    }
+    dispatch(logout());
+    setBusy(true);
+    setTimeout(() => {
+      if (mounted.current) setBusy(false);
+      openLogin(navigation);
+    }, signOutDelayMs);
+  }, [dispatch, navigation]);
+
+  const confirmSignOut = useCallback(() => {
+    showTitledAlert('Logout', 'Do you want to logout?', [
+      { text: 'OK', onPress: () => void signOut() },
+      { text: 'Cancel', style: 'cancel' },
+    ]);
+  }, [signOut]);
+
+  return { busy, confirmSignOut };
+}

@@ -1,0 +1,89 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+import { Alert, BackHandler, type AlertButton } from 'react-native';
+import { AppProviders } from '../app/App';
+import { Navigation } from '../app/Navigation';
+import type { RootStackParamList } from '../app/routes';
+import { createSessionStore } from '../session/store';
+
+// Shared by the component tests: the real store, stack and providers, with the phone's alerts,
+// back button and the network replaced by fakes the tests can inspect and drive.
+
+export type ShownAlert = { title: string; message: string; buttons: AlertButton[] };
+
+export function recordAlerts(): ShownAlert[] {
+  const shown: ShownAlert[] = [];
+  jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
+    shown.push({ title, message: message ?? '', buttons: buttons ?? [] });
+  });
+  return shown;
+}
+
+/** Presses a button of the alert shown last, as the user would. */
+export function pressAlertButton(shown: readonly ShownAlert[], text: string): void {
+  const button = shown.at(-1)?.buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no alert button "${text}"`);
+  act(() => button.onPress?.());
+}
+
+/** The hardware back button: the handlers registered last run first, as on Android. */
+export function fakeBackButton() {
+  const handlers: (() => boolean | null | undefined)[] = [];
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+  });
+  const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+  return {
+    handlers,
+    exitApp,
+    /** true when a handler took the press */
+    press: (): boolean => {
+      let handled = false;
+      act(() => {
+        handled = [...handlers].reverse().some((handler) => handler() === true);
+      });
+      return handled;
+    },
+  };
+}
+
+export type SentRequest = { url: string; method: string; headers: Headers; body: unknown };
+
+/** Replaces fetch; every request is kept with its method, address, headers and body. */
+export function fakeFetch(answer: (request: SentRequest) => Response | Promise<Response>) {
+  const sent: SentRequest[] = [];
+  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const request: SentRequest = {
+      url: String(input),
+      method: init?.method ?? 'GET',
+      headers: new Headers(init?.headers),
+      body: init?.body,
+    };
+    sent.push(request);
+    return answer(request);
+  }) as typeof fetch;
+  return sent;
+}
+
+export const jsonResponse = (body: unknown, status = 200): Response =>
+  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+
+/** Starts the whole app on its welcome screen; the 500 ms start-up delay is the test's to run. */
+export function renderApp() {
+  const store = createSessionStore();
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const view = render(
+    <AppProviders store={store} navigationRef={navigation}>
+      <Navigation />
+    </AppProviders>,
+  );
+  return { store, navigation, ...view };
+}
+
+/** Lets the start-up delay pass and the saved sign-in be read. */
+export async function passStartUp(): Promise<void> {
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+}
