@@ -5,6 +5,7 @@ import { AppProviders } from '../app/App';
 import { Navigation } from '../app/Navigation';
 import type { RootStackParamList } from '../app/routes';
 import { createSessionStore } from '../session/store';
+import { fakeProtectedStore } from './fakeProtectedStore';
 
 // Shared by the component tests: the real store, stack and providers, with the phone's alerts,
 // back button and the network replaced by fakes the tests can inspect and drive.
@@ -86,4 +87,17 @@ export async function passStartUp(): Promise<void> {
   await act(async () => {
     jest.advanceTimersByTime(500);
   });
+}
+
+/** Starts the app signed in as `name` (a restored sign-in) and waits for Home. */
+export async function renderSignedIn(name: string, token = 'test-token-1') {
+  fakeProtectedStore.protectedItems.set('user', JSON.stringify({ name, token }));
+  const app = renderApp();
+  await passStartUp();
+  return app;
+}
+
+/** Lets pending answers and their redraws settle. */
+export async function settle(): Promise<void> {
+  await act(async () => undefined);
 }

@@ -1,0 +1,18 @@
+import type { usePnrEntry } from './usePnrEntry';
+import { FormButton, FormInput, Heading } from './VerificationLayout';
+
+/** The form both PNR entry screens share. */
+export function PnrForm({ entry }: { entry: ReturnType<typeof usePnrEntry> }) {
+  return (
+    <>
+      <Heading>Verify PNR Number</Heading>
+      <FormInput
+        label="PNR"
+        placeholder="Enter pnr number"
+        value={entry.typed}
+        onChangeText={entry.emailHandler}
+      />
+      <FormButton label="Verify" onPress={() => void entry.fetchPnrStatus()} />
+    </>
+  );
+}
