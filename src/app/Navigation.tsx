@@ -1,4 +1,9 @@
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { Feedback } from '../feedback/Feedback';
+import { FeedbackSelection } from '../feedback/FeedbackSelection';
+import { LoginWithOtp } from '../verification/LoginWithOtp';
+import { PnrStatus } from '../verification/PnrStatus';
+import { PnrStatusWithoutOtp } from '../verification/PnrStatusWithoutOtp';
 import { EmptyScreen } from './EmptyScreen';
 import { Home } from './Home';
 import { Login } from './Login';
@@ -22,16 +27,16 @@ export function Navigation() {
     <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={screenOptions}>
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
       <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
-      <Stack.Screen name="LoginWithOtp" component={EmptyScreen} options={authenticate} />
-      <Stack.Screen name="PnrStatus" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="LoginWithOtp" component={LoginWithOtp} options={authenticate} />
+      <Stack.Screen name="PnrStatus" component={PnrStatus} options={authenticate} />
       <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
-      <Stack.Screen name="PnrStatusWithoutOtp" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="PnrStatusWithoutOtp" component={PnrStatusWithoutOtp} options={authenticate} />
       <Stack.Screen name="Home" component={Home} options={hidden} />
       {/* no title set: the header shows the route name */}
-      <Stack.Screen name="Feedback" component={EmptyScreen} />
+      <Stack.Screen name="Feedback" component={Feedback} />
       <Stack.Screen
         name="FeedbackSelection"
-        component={EmptyScreen}
+        component={FeedbackSelection}
         options={{ title: 'Feedback' }}
       />
       <Stack.Screen

@@ -1,0 +1,120 @@
+import { ScrollView, StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
+import { coachTypes, gradeDays } from '../ui/choices';
+import { IconInput } from '../ui/IconInput';
+import { SelectBox } from '../ui/SelectBox';
+import { SuggestionBox } from '../ui/SuggestionBox';
+import { vw } from '../ui/viewport';
+import { useFeedbackForm } from './useFeedbackForm';
+
+const trainIcon = { type: 'material', name: 'train' };
+const personIcon = { type: 'material', name: 'person' };
+
+export function Feedback() {
+  const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
+  const { state } = typeahead;
+
+  return (
+    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Text variant="headlineSmall" style={styles.heading}>
+        Fill Information
+      </Text>
+      <SelectBox
+        label="Coach Type"
+        placeholder="Type of Coach"
+        options={coachTypes}
+        value={values.coach || null}
+        onChange={setValue('coach')}
+        leftIcon={{ type: 'ionicon', name: 'train-outline' }}
+      />
+      <IconInput
+        label="Passenger Name"
+        placeholder="Enter passenger name"
+        value={values.name}
+        onChangeText={setValue('name')}
+        left={personIcon}
+      />
+      <IconInput
+        label="Phone"
+        placeholder="Enter contact number"
+        keyboardType="numeric"
+        value={values.phone}
+        onChangeText={setValue('phone')}
+        left={{ type: 'material', name: 'phone' }}
+        disabled={phoneLocked}
+      />
+      <IconInput
+        label="Coach"
+        placeholder="Enter coach number"
+        value={values.coachNumber}
+        onChangeText={setValue('coachNumber')}
+        left={trainIcon}
+      />
+      <IconInput
+        label="Train Number"
+        placeholder="Enter train number"
+        keyboardType="numeric"
+        value={state.trainNumber}
+        onChangeText={typeahead.handleTrainNumberChange}
+        left={trainIcon}
+      />
+      <SuggestionBox<TrainSuggestion>
+        items={state.trainSuggestions}
+        label={(train) => train.number}
+        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
+        accessibilityLabel="Train suggestions"
+      />
+      <IconInput
+        label="Janitor Name"
+        placeholder="Enter janitor Id"
+        value={typeahead.staffText}
+        onChangeText={typeahead.handleJanitorNameChange}
+        left={personIcon}
+      />
+      <SuggestionBox<StaffEntry>
+        items={state.staffSuggestions}
+        label={staffRowText}
+        onSelect={(staff) => typeahead.handleSuggestionSelect({ kind: 'staff', staff })}
+        accessibilityLabel="Janitor suggestions"
+      />
+      <SelectBox
+        label="Grade"
+        placeholder="Select Grade"
+        options={gradeDays}
+        value={values.grade || null}
+        onChange={setValue('grade')}
+      />
+      <IconInput
+        label="PNR/Ticket Number"
+        placeholder="Enter PNR/Ticket Number"
+        keyboardType="numeric"
+        value={values.pnr}
+        onChangeText={setValue('pnr')}
+        left={trainIcon}
+      />
+      <IconInput
+        label="Seat/Birth Number"
+        placeholder="Enter Seat/Birth Number"
+        keyboardType="numeric"
+        value={values.seat}
+        onChangeText={setValue('seat')}
+        left={{ type: 'material', name: 'airline-seat-recline-normal' }}
+      />
+      <Button
+        mode="contained"
+        onPress={handleSubmit}
+        style={[styles.button, { width: vw(40) }]}
+        accessibilityLabel="Continue"
+      >
+        Continue
+      </Button>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: 16, backgroundColor: '#ffffff', flexGrow: 1 },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
+  button: { alignSelf: 'center', marginTop: 16 },
+});

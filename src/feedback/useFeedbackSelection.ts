@@ -1,0 +1,125 @@
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { RootStackParamList } from '../app/routes';
+import { openHome } from '../app/stackMoves';
+import { selectToken } from '../session/store';
+import { showTitledAlert } from '../ui/alerts';
+import {
+  fetchFeedbackParameters,
+  partitionRated,
+  ratingOptionsFor,
+  ratingsComplete,
+  submitFeedback,
+  valueNumbers,
+  type FeedbackParameter,
+  type RatingValue,
+  type Ratings,
+} from './ratings';
+
+export function useFeedbackSelection() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const details = useRoute<RouteProp<RootStackParamList, 'FeedbackSelection'>>().params;
+  const token = useSelector(selectToken);
+  // the display order, rearranged as rows are rated; the backend's own order is kept apart
+  const [feedbackParameters, setFeedbackParameters] = useState<readonly FeedbackParameter[]>([]);
+  const [backendOrder, setBackendOrder] = useState<readonly FeedbackParameter[]>([]);
+  const [ratings, setRatings] = useState<Ratings>({});
+  const [ratedIds, setRatedIds] = useState<ReadonlySet<string>>(new Set());
+  const [ratingTarget, setRatingTarget] = useState('');
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const { location, coach } = details;
+  useFocusEffect(
+    useCallback(() => {
+      setRatedIds(new Set());
+      setBusy(true);
+      void fetchFeedbackParameters(location, coach).then((fetched) => {
+        if (!mounted.current) return;
+        if (fetched.kind === 'loaded') {
+          setFeedbackParameters(fetched.parameters);
+          setBackendOrder(fetched.parameters);
+        }
+        setBusy(false);
+      });
+    }, [location, coach]),
+  );
+
+  const rearrange = useCallback((rated: ReadonlySet<string>) => {
+    setRatedIds(rated);
+    setFeedbackParameters((current) => partitionRated(current, rated));
+  }, []);
+
+  const openModal = useCallback((id: string) => {
+    setRatingTarget(id);
+    setDialogVisible(true);
+  }, []);
+
+  const closeModal = useCallback(() => setDialogVisible(false), []);
+
+  const handleRatingChange = useCallback(
+    (id: string, value: RatingValue) => {
+      setRatings((current) => ({ ...current, [id]: value }));
+      rearrange(new Set(ratedIds).add(id));
+      setDialogVisible(false);
+    },
+    [ratedIds, rearrange],
+  );
+
+  const handleRemoveRating = useCallback(
+    (id: string) => {
+      setRatings((current) => ({ ...current, [id]: null }));
+      const rated = new Set(ratedIds);
+      rated.delete(id);
+      rearrange(rated);
+    },
+    [ratedIds, rearrange],
+  );
+
+  const handleSubmitFeedback = useCallback(async () => {
+    if (!ratingsComplete(feedbackParameters, ratedIds, ratings)) {
+      showTitledAlert('Attention', 'Please select all parameters to submit.');
+      return;
+    }
+    setBusy(true);
+    try {
+      const numbers = valueNumbers(backendOrder, ratings, location);
+      const outcome = await submitFeedback(details, numbers, token);
+      if (outcome === 'sent') {
+        showTitledAlert('Success', 'Thank you for submitting feedback.');
+        openHome(navigation);
+      }
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  }, [feedbackParameters, ratedIds, ratings, backendOrder, location, details, token, navigation]);
+
+  return {
+    feedbackParameters,
+    ratings,
+    ratedIds,
+    ratingTarget,
+    dialogVisible,
+    ratingOptions: ratingOptionsFor(location),
+    busy,
+    openModal,
+    closeModal,
+    handleRatingChange,
+    handleRemoveRating,
+    handleSubmitFeedback,
+  };
+}
