@@ -16,3 +16,7 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('./src/platform/secureStore');
+// the phone's random source is a no-op under jest: tests get distinct, scriptable draws
+jest.mock('./src/platform/random');
+// the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
+global.FormData = require('react-native/Libraries/Network/FormData').default;
