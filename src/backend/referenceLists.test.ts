@@ -1,0 +1,107 @@
+import { randomInt } from '../platform/random';
+import { fetchAttendanceData, fetchTrainData } from './referenceLists';
+
+jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
+
+const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
+global.fetch = fetchMock as unknown as typeof fetch;
+
+const answer = (body: string, status = 200, statusText = 'OK') =>
+  fetchMock.mockResolvedValueOnce(new Response(body, { status, statusText }));
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  jest.mocked(randomInt).mockReset();
+});
+
+it.each([
+  ['trains', fetchTrainData, 'http://localhost:8710/api/train'],
+  ['staff', fetchAttendanceData, 'http://localhost:8710/api/employee'],
+])('asks for the %s with the bearer and JSON headers', async (_name, fetcher, address) => {
+  answer('{"data":[]}');
+  await fetcher('tok-9');
+  expect(fetchMock.mock.calls).toEqual([
+    [
+      address,
+      {
+        method: 'GET',
+        headers: { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' },
+      },
+    ],
+  ]);
+});
+
+it('draws a new id for every train and keeps the order received', async () => {
+  jest
+    .mocked(randomInt)
+    .mockReturnValueOnce(4711)
+    .mockReturnValueOnce(4711)
+    .mockReturnValueOnce(1000);
+  answer(
+    JSON.stringify({
+      data: [
+        { train_no: '12951', name: 'ignored' },
+        { train_no: 12952 },
+        null,
+        { train_no: '12951' },
+        { train_no: '' },
+      ],
+    }),
+  );
+  expect(await fetchTrainData('t')).toEqual({
+    kind: 'loaded',
+    list: [
+      { id: '4711', number: '12951' },
+      { id: '4711', number: '12951' },
+      { id: '1000', number: '' },
+    ],
+  });
+  expect(jest.mocked(randomInt).mock.calls).toEqual([
+    [1000, 9999],
+    [1000, 9999],
+    [1000, 9999],
+  ]);
+});
+
+it('keeps the staff items whole', async () => {
+  const items = [{ id: 1, name: 'Ride Voz', employee_id: 'E17', extra: { x: 1 } }, { id: 2 }];
+  answer(JSON.stringify({ data: [...items, 'stray', null, [1]] }));
+  expect(await fetchAttendanceData('t')).toEqual({ kind: 'loaded', list: items });
+});
+
+describe.each([
+  ['trains', fetchTrainData],
+  ['staff', fetchAttendanceData],
+])('a failed fetch of the %s', (_name, fetcher) => {
+  it.each([
+    [
+      'a failure status',
+      '{"data":[]}',
+      503,
+      'Service Unavailable',
+      'Error: 503 Service Unavailable',
+    ],
+    ['a success status of 299 is no failure', '{"data":[]}', 299, 'Odd', null],
+    ['a status of 300', '{"data":[]}', 300, 'Multiple Choices', 'Error: 300 Multiple Choices'],
+    ['data not a list', '{"data":{"0":1}}', 200, 'OK', 'the answer carries no data list'],
+    ['no data', '{"rows":[]}', 200, 'OK', 'the answer carries no data list'],
+    ['JSON null', 'null', 200, 'OK', 'the answer carries no data list'],
+  ])('%s', async (_case, body, status, statusText, error) => {
+    answer(body, status, statusText);
+    const fetched = await fetcher('t');
+    expect(fetched).toEqual(
+      error === null ? { kind: 'loaded', list: [] } : { kind: 'failed', error },
+    );
+  });
+
+  it('an answer that is not JSON', async () => {
+    answer('<html>busy</html>');
+    expect(await fetcher('t')).toEqual({ kind: 'failed', error: expect.any(SyntaxError) });
+  });
+
+  it('no connection', async () => {
+    const offline = new TypeError('Network request failed');
+    fetchMock.mockRejectedValueOnce(offline);
+    expect(await fetcher('t')).toEqual({ kind: 'failed', error: offline });
+  });
+});

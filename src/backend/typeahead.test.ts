@@ -1,0 +1,157 @@
+import {
+  handleJanitorNameChange,
+  handleSuggestionSelect,
+  handleTrainNumberChange,
+  initialTypeahead,
+  staffDisplayText,
+  staffRowText,
+  withStaffList,
+  withTrainList,
+  type StaffEntry,
+  type TrainSuggestion,
+  type TypeaheadState,
+} from './typeahead';
+
+const trains: TrainSuggestion[] = [
+  { id: '1001', number: '123' },
+  { id: '1001', number: '129' },
+  { id: '4321', number: '212' },
+];
+
+const ride: StaffEntry = { id: 7, name: 'Ride Voz', employee_id: 'E17', depot: 'North' };
+const ashok: StaffEntry = { id: 8, name: 'ASHOK', employee_id: 'E18' };
+const emile: StaffEntry = { id: 9, name: 'ÉMILE', employee_id: 31 };
+const staff: StaffEntry[] = [ride, { id: 10, name: null }, ashok, { id: 11 }, emile];
+
+const loaded: TypeaheadState = withStaffList(withTrainList(initialTypeahead, trains), staff);
+
+const trainsFor = (text: string) =>
+  handleTrainNumberChange(loaded, text).trainSuggestions.map((train) => train.number);
+const namesFor = (text: string) =>
+  handleJanitorNameChange(loaded, text).staffSuggestions.map((entry) => entry.name);
+
+describe('train filter', () => {
+  it.each([
+    ['12', ['123', '129']],
+    ['129', ['129']],
+    ['2', ['212']],
+    ['', []],
+    ['1234', []],
+    [' 12', []],
+  ])('%p offers %p', (text, numbers) => {
+    expect(trainsFor(text)).toEqual(numbers);
+  });
+
+  it('keeps the text whether or not it is in the list', () => {
+    expect(handleTrainNumberChange(loaded, '99999').trainNumber).toBe('99999');
+  });
+
+  it('offers trains that share an id, and either can be picked', () => {
+    const offered = handleTrainNumberChange(loaded, '12').trainSuggestions;
+    expect(offered.map((train) => train.id)).toEqual(['1001', '1001']);
+    const picked = handleSuggestionSelect(loaded, { kind: 'train', train: offered[1] });
+    expect(picked.trainNumber).toBe('129');
+  });
+
+  it('offers the same numbers after a new fetch, and only then', () => {
+    const typed = handleTrainNumberChange(loaded, '12');
+    const refetched = withTrainList(typed, [
+      { id: '5555', number: '123' },
+      { id: '6666', number: '124' },
+    ]);
+    expect(refetched.trainSuggestions).toBe(typed.trainSuggestions);
+    const retyped = handleTrainNumberChange(refetched, '12').trainSuggestions;
+    expect(retyped).toEqual([
+      { id: '5555', number: '123' },
+      { id: '6666', number: '124' },
+    ]);
+  });
+});
+
+describe('staff filter', () => {
+  it.each([
+    ['aSh', ['ASHOK']],
+    ['a', ['ASHOK']],
+    ['r', ['Ride Voz']],
+    ['RIDE', ['Ride Voz']],
+    ['ride v', ['Ride Voz']],
+    ['émile', ['ÉMILE']],
+    ['ÉM', ['ÉMILE']],
+    ['e', []],
+    ['', []],
+    ['Ride Voz - E17x', []],
+  ])('%p offers %p', (text, names) => {
+    expect(namesFor(text)).toEqual(names);
+  });
+
+  it('keeps the order of the staff list', () => {
+    const state = withStaffList(initialTypeahead, [
+      { name: 'Asha' },
+      { name: 'Ride' },
+      { name: 'ASHOK' },
+    ]);
+    expect(
+      handleJanitorNameChange(state, 'aSh').staffSuggestions.map((entry) => entry.name),
+    ).toEqual(['Asha', 'ASHOK']);
+  });
+
+  it('offers the entries whole', () => {
+    expect(handleJanitorNameChange(loaded, 'ri').staffSuggestions).toEqual([ride]);
+  });
+});
+
+describe('selection and the staff input', () => {
+  const picked = handleSuggestionSelect(
+    handleTrainNumberChange(handleJanitorNameChange(loaded, 'ri'), '1'),
+    { kind: 'staff', staff: ride },
+  );
+
+  it('takes a staff row and closes both boxes', () => {
+    expect(picked).toMatchObject({
+      staffName: 'Ride Voz',
+      selectedEmployeeId: 'E17',
+      staffSuggestions: [],
+      trainSuggestions: [],
+    });
+    expect(staffDisplayText(picked)).toBe('Ride Voz - E17');
+  });
+
+  it('takes a train row and closes both boxes', () => {
+    const state = handleSuggestionSelect(handleJanitorNameChange(picked, 'a'), {
+      kind: 'train',
+      train: trains[1],
+    });
+    expect(state).toMatchObject({ trainNumber: '129', trainSuggestions: [], staffSuggestions: [] });
+  });
+
+  it('turns the shown text into the name text at the next keystroke', () => {
+    const edited = handleJanitorNameChange(picked, `${staffDisplayText(picked)}x`);
+    expect(edited).toMatchObject({
+      staffName: 'Ride Voz - E17x',
+      selectedEmployeeId: null,
+      staffSuggestions: [],
+    });
+    expect(staffDisplayText(edited)).toBe('Ride Voz - E17x');
+  });
+
+  it('shows nothing and keeps no identifier once the input is cleared', () => {
+    const cleared = handleJanitorNameChange(picked, '');
+    expect(cleared.selectedEmployeeId).toBeNull();
+    expect(staffDisplayText(cleared)).toBe('');
+  });
+
+  it.each([
+    ['a picked identifier with the name', 'Ride Voz', 'E17', 'Ride Voz - E17'],
+    ['a picked identifier without a name', '', 'E17', ''],
+    ['an empty identifier', 'Ride Voz', '', 'Ride Voz'],
+    ['no identifier', 'Ride', null, 'Ride'],
+  ])('shows %s', (_name, staffName, selectedEmployeeId, shown) => {
+    expect(staffDisplayText({ ...initialTypeahead, staffName, selectedEmployeeId })).toBe(shown);
+  });
+
+  it('writes numeric identifiers as text', () => {
+    const state = handleSuggestionSelect(loaded, { kind: 'staff', staff: emile });
+    expect(state.selectedEmployeeId).toBe('31');
+    expect(staffRowText(emile)).toBe('ÉMILE - 31');
+  });
+});

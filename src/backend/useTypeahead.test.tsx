@@ -1,0 +1,149 @@
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+import { act, renderHook } from '@testing-library/react-native';
+import { createSessionStore, logIn } from '../session/store';
+import { useTypeahead, type TypeaheadOptions } from './useTypeahead';
+
+jest.mock('../platform/random');
+
+type Pending = { url: string; init?: RequestInit; answer: (body: string, status?: number) => void };
+
+let pending: Pending[] = [];
+const fetchMock = jest.fn(
+  (url: string, init?: RequestInit) =>
+    new Promise<Response>((resolve) => {
+      pending.push({
+        url,
+        init,
+        answer: (body, status = 200) =>
+          resolve(
+            new Response(body, { status, statusText: status === 200 ? 'OK' : 'Bad Gateway' }),
+          ),
+      });
+    }),
+);
+global.fetch = fetchMock as unknown as typeof fetch;
+
+const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+beforeEach(() => {
+  pending = [];
+  fetchMock.mockClear();
+  errorLines.mockClear();
+});
+
+function renderTypeahead(options?: TypeaheadOptions) {
+  const store = createSessionStore();
+  store.dispatch(logIn({ token: 'tok-1', name: 'Oskavel' }));
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  return { store, ...renderHook(() => useTypeahead(options), { wrapper }) };
+}
+
+const trainBody = (...numbers: string[]) =>
+  JSON.stringify({ data: numbers.map((train_no) => ({ train_no })) });
+const staffBody = (...names: string[]) =>
+  JSON.stringify({ data: names.map((name, i) => ({ id: i, name, employee_id: `E${i}` })) });
+
+async function settle(request: Pending, body: string, status?: number) {
+  await act(async () => request.answer(body, status));
+}
+
+it('fetches the staff, then the trains, with the token, and filters what came', async () => {
+  const { result } = renderTypeahead();
+  act(() => result.current.fetchLists());
+  expect(pending.map(({ url, init }) => [url, init?.headers])).toEqual([
+    [
+      'http://localhost:8710/api/employee',
+      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+    ],
+    [
+      'http://localhost:8710/api/train',
+      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+    ],
+  ]);
+  // the trains answer first: each list completes on its own
+  await settle(pending[1], trainBody('123', '212'));
+  await settle(pending[0], staffBody('Ride Voz', 'ASHOK'));
+  act(() => result.current.handleTrainNumberChange('1'));
+  act(() => result.current.handleJanitorNameChange('as'));
+  expect(result.current.state.trainSuggestions.map((train) => train.number)).toEqual(['123']);
+  expect(result.current.state.staffSuggestions.map((entry) => entry.name)).toEqual(['ASHOK']);
+
+  act(() =>
+    result.current.handleSuggestionSelect({
+      kind: 'staff',
+      staff: result.current.state.staffSuggestions[0],
+    }),
+  );
+  expect(result.current.staffText).toBe('ASHOK - E1');
+});
+
+it.each([
+  ['the shared prefix', undefined, 'Error fetching attendance data: Error: 502 Bad Gateway'],
+  [
+    'the summary prefix',
+    'Error fetching train data:',
+    'Error fetching train data: Error: 502 Bad Gateway',
+  ],
+])('keeps the list after a failed fetch and writes %s', async (_name, failurePrefix, line) => {
+  const { result } = renderTypeahead({ failurePrefix });
+  act(() => void result.current.refresh('train'));
+  await settle(pending[0], trainBody('123'));
+  const held = result.current.state.trainList;
+
+  act(() => void result.current.refresh('train'));
+  await settle(pending[1], '{"error":"down"}', 502);
+  expect(result.current.state.trainList).toBe(held);
+  expect(errorLines.mock.calls).toEqual([[line]]);
+});
+
+it('keeps the staff list when the answer holds no list', async () => {
+  const { result } = renderTypeahead();
+  act(() => void result.current.refresh('staff'));
+  await settle(pending[0], staffBody('Ride Voz'));
+  act(() => void result.current.refresh('staff'));
+  await settle(pending[1], '{"data":"none"}');
+  act(() => result.current.handleJanitorNameChange('r'));
+  expect(result.current.state.staffSuggestions.map((entry) => entry.name)).toEqual(['Ride Voz']);
+});
+
+it('lets the fetch that completes last set the list', async () => {
+  const { result } = renderTypeahead();
+  act(() => void result.current.refresh('train'));
+  act(() => void result.current.refresh('train'));
+  await settle(pending[1], trainBody('222'));
+  await settle(pending[0], trainBody('111'));
+  expect(result.current.state.trainList.map((train) => train.number)).toEqual(['111']);
+});
+
+it('drops answers that arrive after the screen closed, failures included', async () => {
+  const { result, unmount } = renderTypeahead();
+  act(() => result.current.fetchLists());
+  unmount();
+  await act(async () => {
+    pending[0].answer('{"error":"late"}', 502);
+    pending[1].answer('not json');
+  });
+  expect(errorLines).not.toHaveBeenCalled();
+});
+
+it('fetches with the new token once the session changes', async () => {
+  const { result, store } = renderTypeahead();
+  const before = result.current.refresh;
+  act(() => {
+    store.dispatch(logIn({ token: 'tok-2', name: 'Oskavel' }));
+  });
+  expect(result.current.refresh).not.toBe(before);
+  act(() => void result.current.refresh('train'));
+  expect(pending[0].init?.headers).toEqual({
+    Authorization: 'Bearer tok-2',
+    'Content-Type': 'application/json',
+  });
+});
+
+it('starts with the given train number', () => {
+  const { result } = renderTypeahead({ initialTrainNumber: '12951' });
+  expect(result.current.state.trainNumber).toBe('12951');
+});
