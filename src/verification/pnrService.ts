@@ -1,0 +1,54 @@
+import { getSettings } from '../config/settings';
+import { readJson } from '../backend/client';
+import { reportFailure } from '../platform/diagnostics';
+
+/** One passenger of a PNR record, as the service sent it; the form reads these three fields. */
+export type PnrPassenger = {
+  readonly bookingCoachId?: unknown;
+  readonly currentCoachId?: unknown;
+  readonly currentBerthNo?: unknown;
+  readonly [member: string]: unknown;
+};
+
+/** The service's `data` record, handed on whole; only these fields are read. */
+export type PnrResult = {
+  readonly pnrNumber?: unknown;
+  readonly trainNumber?: unknown;
+  readonly passengerList?: unknown;
+  readonly [member: string]: unknown;
+};
+
+export type PnrLookup =
+  { kind: 'found'; result: PnrResult } | { kind: 'notFound' } | { kind: 'failed'; error: unknown };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Reads an answer of the service; its HTTP status tells nothing, only the body does. */
+function readPnrAnswer(body: unknown): PnrLookup {
+  if (body === null) return { kind: 'failed', error: 'the answer is JSON null' };
+  if (!isRecord(body) || !body.success) return { kind: 'notFound' };
+  // a found record without a data record has nothing to prefill
+  return { kind: 'found', result: isRecord(body.data) ? body.data : {} };
+}
+
+async function askService(pnr: string): Promise<PnrLookup> {
+  const { pnrServiceUrl, pnrServiceKey, pnrServiceHost } = getSettings();
+  try {
+    const response = await fetch(`${pnrServiceUrl}/getPNRStatus/${encodeURIComponent(pnr)}`, {
+      method: 'GET',
+      headers: { 'x-rapidapi-key': pnrServiceKey, 'x-rapidapi-host': pnrServiceHost },
+    });
+    return readPnrAnswer(await readJson(response));
+  } catch (error) {
+    return { kind: 'failed', error };
+  }
+}
+
+/** Looks a PNR up; a failed lookup is written to the diagnostics, never with the access key. */
+export async function lookUpPnr(pnr: string): Promise<PnrLookup> {
+  const outcome = await askService(pnr);
+  if (outcome.kind === 'failed') reportFailure('Error fetching PNR status:', outcome.error);
+  return outcome;
+}
