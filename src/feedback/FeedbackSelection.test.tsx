@@ -1,0 +1,186 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { FeedbackDetails } from './feedbackForm';
+import {
+  fakeFetch,
+  jsonResponse,
+  recordAlerts,
+  renderSignedIn,
+  settle,
+  type SentRequest,
+} from '../testing/appHarness';
+import { fakeProtectedStore } from '../testing/fakeProtectedStore';
+import { formParts } from '../testing/formParts';
+
+jest.mock('../platform/random');
+
+const details = (location: string): FeedbackDetails => ({
+  location,
+  coach: 'AC',
+  phone: '9876543210',
+  name: 'Mira "M" Das',
+  grade: 'A - Monday',
+  janitor: 'Ride "R" Voz\\',
+  train: '12951',
+  coachNumber: 'B4',
+  pnr: '4521678903',
+  seat: '12',
+  verified: false,
+  photo: null,
+});
+
+const parameters = (location: string) =>
+  ['Toilet', 'Floor', 'Basin', 'Berth'].map((feedback_name) => ({
+    location_name: location,
+    type_of_feedback: 'AC',
+    feedback_name,
+  }));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fakeProtectedStore.resetProtectedStore();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openRating(location: string, submitAnswer: () => Response) {
+  const sent = fakeFetch((request: SentRequest) => {
+    if (request.url.endsWith('/feedback-parameter')) {
+      return jsonResponse({
+        data: [
+          ...parameters(location),
+          { location_name: 'Elsewhere', type_of_feedback: 'AC', feedback_name: 'Other' },
+        ],
+      });
+    }
+    if (request.url.endsWith('/passenger')) return submitAnswer();
+    return jsonResponse({ data: [] });
+  });
+  const alerts = recordAlerts();
+  const app = await renderSignedIn(location, 'tok-rate');
+  act(() => app.navigation.navigate('FeedbackSelection', details(location)));
+  await settle();
+  return { sent, alerts, ...app };
+}
+
+const rowOrder = () =>
+  screen
+    .getAllByRole('button')
+    .map((button) => String(button.props.accessibilityLabel))
+    .filter((label) => label.includes(': '))
+    .map((label) => label.split(':')[0]);
+
+async function rate(parameter: string, choice: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${parameter}: `) }));
+  const dialog = screen.getByLabelText('Select a Rating');
+  fireEvent.press(within(dialog).getByRole('button', { name: choice }));
+  await settle();
+}
+
+describe('FeedbackSelection', () => {
+  it('asks for the parameters without any header and lists those of the account and coach', async () => {
+    const { sent } = await openRating('Oskavel', () => jsonResponse({}));
+    const ask = sent.find((request) => request.url.endsWith('/feedback-parameter'));
+    expect(ask?.method).toBe('GET');
+    expect([...(ask?.headers.keys() ?? [])]).toEqual([]);
+    expect(screen.getByText('Please rate the following:')).toBeTruthy();
+    expect(rowOrder()).toEqual(['Toilet', 'Floor', 'Basin', 'Berth']);
+  });
+
+  it('moves rated rows ahead and sends the numbers in the order the backend listed them', async () => {
+    const { sent, alerts, navigation } = await openRating('Oskavel', () => jsonResponse({ ok: 1 }));
+    await rate('Basin', 'Excellent');
+    expect(rowOrder()).toEqual(['Basin', 'Toilet', 'Floor', 'Berth']);
+    await rate('Berth', 'Poor');
+    await rate('Toilet', 'Not Satisfied');
+    expect(screen.getByRole('button', { name: 'Toilet: Not Satisfied' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'Attention',
+      message: 'Please select all parameters to submit.',
+    });
+    expect(sent.filter((request) => request.url.endsWith('/passenger'))).toHaveLength(0);
+
+    await rate('Floor', 'Very Good');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+
+    const post = sent.find((request) => request.url.endsWith('/passenger'));
+    expect(post?.method).toBe('POST');
+    expect(post?.headers.get('Authorization')).toBe('Bearer tok-rate');
+    expect(formParts(post?.body)).toEqual([
+      ['feed_param', '["A","B","C","D","E"]'],
+      ['super_name', JSON.stringify(Array(5).fill('Ride "R" Voz\\'))],
+      // Toilet, Floor, Basin, Berth as the backend listed them
+      ['value', '[1,4,5,2]'],
+      ['pnr_number', '4521678903'],
+      ['name', 'Mira "M" Das'],
+      ['grade', 'A - Monday'],
+      ['coach_type', 'AC'],
+      ['train_no', '12951'],
+      ['coach_no', 'B4'],
+      ['seat_no', '12'],
+      ['ph_number', '9876543210'],
+      ['verified', '0'],
+    ]);
+    expect(alerts.at(-1)).toMatchObject({
+      title: 'Success',
+      message: 'Thank you for submitting feedback.',
+    });
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it.each([
+    ['a failure status with a JSON body', () => jsonResponse({ error: 'refused' }, 500)],
+    ['an answer that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
+  ])('%s keeps the screen and its ratings', async (_case, answer) => {
+    const { sent, alerts, navigation } = await openRating('Oskavel', answer);
+    for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(alerts).toHaveLength(0);
+    expect(navigation.getCurrentRoute()?.name).toBe('FeedbackSelection');
+    expect(screen.getAllByRole('button', { name: /: Poor$/ })).toHaveLength(4);
+    // "Submit" can be used again
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(sent.filter((request) => request.url.endsWith('/passenger'))).toHaveLength(2);
+  });
+
+  it('offers Holmvear four ratings on its own scale; "Not Attended" reads "Not Satisfied"', async () => {
+    const { sent } = await openRating('Holmvear', () => jsonResponse({}));
+    fireEvent.press(screen.getByRole('button', { name: /^Toilet: / }));
+    const dialog = screen.getByLabelText('Select a Rating');
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Very Good', 'Satisfactory', 'Poor', 'Not Attended', 'Close']);
+    fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+    await rate('Toilet', 'Very Good');
+    await rate('Floor', 'Satisfactory');
+    await rate('Basin', 'Poor');
+    await rate('Berth', 'Not Attended');
+    expect(screen.getByRole('button', { name: 'Berth: Not Satisfied' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    const post = sent.find((request) => request.url.endsWith('/passenger'));
+    expect(formParts(post?.body)[2]).toEqual(['value', '[3,2,1,0]']);
+  });
+
+  it('a removed rating makes the row unrated again', async () => {
+    const { alerts } = await openRating('Oskavel', () => jsonResponse({}));
+    for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
+    fireEvent.press(screen.getByLabelText('Remove the rating of Basin'));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Basin: Select' })).toBeTruthy();
+    expect(rowOrder()).toEqual(['Toilet', 'Floor', 'Berth', 'Basin']);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
+    await settle();
+    expect(alerts.at(-1)?.title).toBe('Attention');
+  });
+});
