@@ -1,0 +1,664 @@
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildBackend } from './backend';
+import { seedRoundTargets, seedTrains } from './seed';
+import {
+  multipartBody,
+  pngBytes,
+  signIn,
+  temporaryFolder,
+  tokenFor,
+  type Part,
+} from './testSupport';
+
+const password = 'clean2026';
+
+// The account names that switch the app's features, spelled as the app compares them.
+const accountNames = [
+  'Pellorin1',
+  'Oskavel',
+  'Drenwick',
+  'Meddrow',
+  'Holmvear',
+  'tavrinholme',
+  'Tarrowen',
+  'Wendomar',
+  'Caskelby',
+  'Lunvik',
+  'Brisfeld',
+  'Pellorin',
+  'Stelquay',
+  'Vostrel',
+  'Fennadore',
+  'Yarrowick',
+];
+const attendanceOnly = new Set(['Tarrowen', 'Wendomar', 'Caskelby', 'Lunvik', 'Brisfeld']);
+
+type Backend = {
+  app: FastifyInstance;
+  dir: string;
+  setClock: (iso: string) => void;
+  close: () => Promise<void>;
+};
+
+async function startBackend(
+  options: { dir?: string; uploadLimitBytes?: number; demoPassword?: string } = {},
+): Promise<Backend> {
+  const folder = options.dir === undefined ? temporaryFolder() : undefined;
+  const dir = options.dir ?? folder?.dir ?? '';
+  let clock = new Date('2026-03-10T05:00:00Z');
+  const app = buildBackend({
+    dataDir: dir,
+    demoPassword: options.demoPassword ?? password,
+    staffCount: 40,
+    uploadLimitBytes: options.uploadLimitBytes,
+    now: () => clock,
+  });
+  await app.ready();
+  return {
+    app,
+    dir,
+    setClock: (iso) => {
+      clock = new Date(iso);
+    },
+    close: async () => {
+      await app.close();
+      folder?.remove();
+    },
+  };
+}
+
+async function postForm(app: FastifyInstance, token: string, kind: string, parts: readonly Part[]) {
+  const { payload, contentType } = await multipartBody(parts);
+  return app.inject({
+    method: 'POST',
+    url: `/api/${kind}`,
+    headers: { authorization: `Bearer ${token}`, 'content-type': contentType },
+    payload,
+  });
+}
+
+async function storedSubmissions(app: FastifyInstance, kind?: string) {
+  const response = await app.inject({
+    url: `/api/_standin/submissions${kind ? `?kind=${kind}` : ''}`,
+  });
+  return (
+    response.json() as {
+      data: { fields: [string, string][]; file: string | null; upload: unknown }[];
+    }
+  ).data;
+}
+
+const photo = (name: string, type: string, bytes: Buffer = pngBytes) =>
+  new File([new Uint8Array(bytes)], name, { type });
+
+// The parts in the order the app sends them.
+const passengerParts = (): Part[] => [
+  ['feed_param', '["A","B","C","D","E"]'],
+  ['super_name', '["Asha Menon","Asha Menon","Asha Menon","Asha Menon","Asha Menon"]'],
+  ['value', '[5,4,3]'],
+  ['pnr_number', '4310298765'],
+  ['name', 'Ravi Kumar'],
+  ['grade', 'A - Monday'],
+  ['coach_type', 'AC'],
+  ['train_no', '12951'],
+  ['coach_no', 'B2'],
+  ['seat_no', '34'],
+  ['ph_number', '9876543210'],
+  ['verified', '0'],
+];
+const photoReportParts = (): Part[] => [
+  ['train_no', '12951'],
+  ['coach_type', 'NON-AC'],
+  ['cleaning_area', 'Toilets'],
+  ['coach_no', 'S4'],
+  ['janitor', 'Asha Menon'],
+  ['janitor_id', 'E10001'],
+  ['grade', 'A - Monday'],
+  ['location', '12.5,77.25,null'],
+  ['time_of_cleaning', ''],
+  ['location_link', 'null'],
+  ['photo', photo('photo.jpg', 'image/jpeg')],
+];
+const attendanceParts = (overrides: Record<string, string> = {}): Part[] => [
+  ['photo', photo('attendance_photo.jpg', 'image/jpeg')],
+  ...(
+    [
+      ['employee_name', 'Asha Menon'],
+      ['train_no', '12951'],
+      ['toc', 'AC'],
+      ['grade', 'A - Monday'],
+      ['location', '12.9716,77.5946,Bengaluru'],
+      ['desination', 'Janitor'],
+      ['type_of_attendance', 'Start of journey'],
+      ['employee_id', 'E10001'],
+    ] as [string, string][]
+  ).map(([name, value]): Part => [name, overrides[name] ?? value]),
+];
+
+describe('sign-in', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend();
+  });
+  after(() => backend.close());
+
+  it('accepts the demo password for every account name the app switches on, and the ordinary depot', async () => {
+    for (const name of [...accountNames, 'Harbourside Depot']) {
+      const userId = name === 'Harbourside Depot' ? 'depot' : name.toLowerCase();
+      const { status, body } = await signIn(backend.app, userId, password);
+      assert.equal(status, 200, name);
+      assert.equal(body.success, true);
+      assert.equal(body.message, 'Login successful');
+      const data = body.data as Record<string, unknown>;
+      assert.deepEqual(Object.keys(data), ['name', 'token', 'userId', 'station']);
+      assert.equal(data.name, name);
+      assert.equal(data.userId, userId);
+      assert.match(String(data.station), /^[A-Z]{3}$/);
+      assert.match(String(data.token), /^[A-Za-z0-9_-]{43}$/);
+    }
+  });
+
+  it('takes the user id in any case and issues a new token each time', async () => {
+    const first = await tokenFor(backend.app, 'Fennadore', password);
+    const second = await tokenFor(backend.app, 'fennadore', password);
+    assert.notEqual(first, second);
+  });
+
+  for (const [name, email, pass] of [
+    ['a wrong password', 'fennadore', 'clean2025'],
+    ['a password differing in case', 'fennadore', 'CLEAN2026'],
+    ['an unknown user id', 'nobody', password],
+    ['a user id with a trailing blank', 'fennadore ', password],
+  ]) {
+    it(`refuses ${name} with 401`, async () => {
+      const { status, body } = await signIn(backend.app, email, pass);
+      assert.equal(status, 401);
+      assert.equal(body.success, false);
+      assert.equal(body.message, 'Invalid user ID or password');
+      assert.equal(body.data, undefined);
+    });
+  }
+
+  for (const [name, contentType, payload, status] of [
+    ['a body that is not JSON', 'application/json', '{"email":"fenn', 400],
+    ['an empty JSON body', 'application/json', '', 400],
+    ['a JSON array', 'application/json', '["fennadore","clean2026"]', 400],
+    ['a numeric password', 'application/json', '{"email":"fennadore","password":2026}', 400],
+    ['a missing password', 'application/json', '{"email":"fennadore"}', 400],
+    ['JSON null', 'application/json', 'null', 400],
+    ['a plain text body', 'text/plain', 'email=fennadore&password=clean2026', 400],
+    ['a form body', 'application/x-www-form-urlencoded', 'email=fennadore&password=clean2026', 415],
+  ] as const) {
+    it(`answers ${name} with a JSON ${status}`, async () => {
+      const response = await backend.app.inject({
+        method: 'POST',
+        url: '/api/login',
+        headers: { 'content-type': contentType },
+        payload,
+      });
+      assert.equal(response.statusCode, status);
+      const body = response.json() as { success: unknown; message: unknown };
+      assert.equal(body.success, false);
+      assert.equal(typeof body.message, 'string');
+    });
+  }
+});
+
+describe('the store across restarts', () => {
+  it('keeps issued tokens valid, and a changed demo password replaces the old one', async () => {
+    const folder = temporaryFolder();
+    try {
+      const first = await startBackend({ dir: folder.dir });
+      const token = await tokenFor(first.app, 'yarrowick', password);
+      await first.close();
+
+      const second = await startBackend({ dir: folder.dir, demoPassword: 'harbour-7' });
+      const trains = await second.app.inject({
+        url: '/api/train',
+        headers: { authorization: `Bearer ${token}` },
+      });
+      assert.equal(trains.statusCode, 200);
+      assert.equal((await signIn(second.app, 'yarrowick', password)).status, 401);
+      assert.equal((await signIn(second.app, 'yarrowick', 'harbour-7')).status, 200);
+      await second.close();
+    } finally {
+      folder.remove();
+    }
+  });
+});
+
+describe('reference lists and the bearer token', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend();
+    token = await tokenFor(backend.app, 'depot', password);
+  });
+  after(() => backend.close());
+
+  const protectedRoutes = [
+    ['GET', '/api/train'],
+    ['GET', '/api/employee'],
+    ['POST', '/api/passenger'],
+    ['POST', '/api/photoreport'],
+    ['POST', '/api/attendance'],
+    ['POST', '/api/round-wise-summary'],
+    ['POST', '/api/attendance-with-photos'],
+  ] as const;
+  for (const [method, url] of protectedRoutes) {
+    it(`${method} ${url} answers 401 JSON without a token it issued`, async () => {
+      for (const authorization of [
+        undefined,
+        'Bearer not-a-token',
+        `Basic ${token}`,
+        token,
+        `Bearer ${token}x`,
+      ]) {
+        const response = await backend.app.inject({
+          method,
+          url,
+          headers: authorization === undefined ? {} : { authorization },
+        });
+        assert.equal(response.statusCode, 401, String(authorization));
+        assert.equal((response.json() as { success: unknown }).success, false);
+      }
+    });
+  }
+
+  it('serves a few hundred trains with distinct numbers', async () => {
+    const response = await backend.app.inject({
+      url: '/api/train',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { data } = response.json() as { data: { train_no: unknown }[] };
+    assert.equal(data.length, 300);
+    assert.ok(
+      data.every((train) => typeof train.train_no === 'string' && /^\d{5}$/.test(train.train_no)),
+    );
+    assert.equal(new Set(data.map((train) => train.train_no)).size, data.length);
+  });
+
+  it('serves the seeded number of staff with id, name and employee_id', async () => {
+    const response = await backend.app.inject({
+      url: '/api/employee',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const { data } = response.json() as {
+      data: { id: unknown; name: unknown; employee_id: unknown }[];
+    };
+    assert.equal(data.length, 40);
+    for (const member of data) {
+      assert.equal(typeof member.id, 'number');
+      assert.equal(typeof member.name, 'string');
+      assert.match(String(member.employee_id), /^E\d+$/);
+    }
+  });
+
+  it('serves 3 to 6 feedback parameters per coach type to every account with feedback, without any header', async () => {
+    const response = await backend.app.inject({ url: '/api/feedback-parameter' });
+    assert.equal(response.statusCode, 200);
+    const { data } = response.json() as {
+      data: { location_name: string; type_of_feedback: string; feedback_name: string }[];
+    };
+    for (const name of [...accountNames, 'Harbourside Depot']) {
+      for (const coachType of ['AC', 'NON-AC', 'TTE']) {
+        const count = data.filter(
+          (item) => item.location_name === name && item.type_of_feedback === coachType,
+        ).length;
+        if (attendanceOnly.has(name)) assert.equal(count, 0, `${name} ${coachType}`);
+        else assert.ok(count >= 3 && count <= 6, `${name} ${coachType}: ${count}`);
+      }
+    }
+    assert.ok(
+      data.every((item) => typeof item.feedback_name === 'string' && item.feedback_name !== ''),
+    );
+  });
+});
+
+describe('uploads', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend({ uploadLimitBytes: 64 * 1024 });
+    token = await tokenFor(backend.app, 'fennadore', password);
+  });
+  after(() => backend.close());
+
+  const uploadFiles = (kind: string) => readdirSync(path.join(backend.dir, 'uploads', kind));
+
+  it('stores a feedback without a photo, its fields in the order sent', async () => {
+    const response = await postForm(backend.app, token, 'passenger', passengerParts());
+    assert.equal(response.statusCode, 201);
+    assert.equal((response.json() as { success: unknown }).success, true);
+    const [stored] = (await storedSubmissions(backend.app, 'passenger')).slice(-1);
+    assert.deepEqual(stored.fields, passengerParts());
+    assert.equal(stored.file, null);
+  });
+
+  it('stores the photo of a feedback from the verification wizard', async () => {
+    const parts: Part[] = [...passengerParts(), ['photo', photo('photo.png', 'image/png')]];
+    assert.equal((await postForm(backend.app, token, 'passenger', parts)).statusCode, 201);
+    const [stored] = (await storedSubmissions(backend.app, 'passenger')).slice(-1);
+    assert.deepEqual(stored.fields.at(-1), ['photo', 'photo.png']);
+    assert.match(String(stored.file), /^[0-9a-f]{24}\.png$/);
+    assert.deepEqual(stored.upload, {
+      field: 'photo',
+      filename: 'photo.png',
+      mimetype: 'image/png',
+      bytes: pngBytes.length,
+    });
+  });
+
+  for (const [name, kind, parts] of [
+    ['a photo report without a time of cleaning or place', 'photoreport', photoReportParts()],
+    [
+      'an attendance without a point of the journey',
+      'attendance',
+      attendanceParts({ type_of_attendance: 'null' }),
+    ],
+    [
+      'an attendance whose train number is blanks',
+      'attendance',
+      attendanceParts({ train_no: '  ' }),
+    ],
+  ] as const) {
+    it(`accepts ${name}`, async () => {
+      const response = await postForm(backend.app, token, kind, parts);
+      assert.equal(response.statusCode, 201, response.body);
+      const [stored] = (await storedSubmissions(backend.app, kind)).slice(-1);
+      assert.deepEqual(
+        stored.fields,
+        parts.map(([field, value]) => [field, typeof value === 'string' ? value : value.name]),
+      );
+    });
+  }
+
+  for (const field of [
+    'photo',
+    'employee_name',
+    'train_no',
+    'toc',
+    'grade',
+    'location',
+    'desination',
+    'type_of_attendance',
+    'employee_id',
+  ]) {
+    it(`refuses an attendance without "${field}" with a JSON error and stores nothing`, async () => {
+      const before = (await storedSubmissions(backend.app)).length;
+      const filesBefore = uploadFiles('attendance').length;
+      const response = await postForm(
+        backend.app,
+        token,
+        'attendance',
+        attendanceParts().filter(([name]) => name !== field),
+      );
+      assert.equal(response.statusCode, 400);
+      assert.equal(
+        (response.json() as { error: unknown }).error,
+        `Missing required field: ${field}`,
+      );
+      assert.equal((await storedSubmissions(backend.app)).length, before);
+      assert.equal(uploadFiles('attendance').length, filesBefore);
+    });
+  }
+
+  for (const [name, kind, parts, error] of [
+    [
+      'an empty employee id',
+      'attendance',
+      attendanceParts({ employee_id: '' }),
+      'Missing required field: employee_id',
+    ],
+    [
+      'a photo report without a photo',
+      'photoreport',
+      photoReportParts().slice(0, -1),
+      'Missing required field: photo',
+    ],
+    [
+      'ratings that are not a JSON list',
+      'passenger',
+      passengerParts().map(([field, value]): Part => [field, field === 'value' ? '5,4' : value]),
+      'value must be a JSON array of whole numbers',
+    ],
+    [
+      'a verified flag other than 0 or 1',
+      'passenger',
+      passengerParts().map(([field, value]): Part => [
+        field,
+        field === 'verified' ? 'true' : value,
+      ]),
+      'verified must be "0" or "1"',
+    ],
+  ] as const) {
+    it(`refuses ${name}`, async () => {
+      const response = await postForm(backend.app, token, kind, parts);
+      assert.equal(response.statusCode, 400);
+      assert.equal((response.json() as { error: unknown }).error, error);
+    });
+  }
+
+  it('answers a photo over the size limit with 413 JSON and keeps neither the record nor the file', async () => {
+    const before = (await storedSubmissions(backend.app)).length;
+    const filesBefore = uploadFiles('attendance');
+    const big = Buffer.concat([pngBytes, Buffer.alloc(100 * 1024)]);
+    const parts = attendanceParts().map(([name, value]): Part => [
+      name,
+      name === 'photo' ? photo('a.jpg', 'image/jpeg', big) : value,
+    ]);
+    const response = await postForm(backend.app, token, 'attendance', parts);
+    assert.equal(response.statusCode, 413);
+    assert.match(String((response.json() as { error: unknown }).error), /larger than 65536 bytes/);
+    assert.equal((await storedSubmissions(backend.app)).length, before);
+    assert.deepEqual(uploadFiles('attendance'), filesBefore);
+  });
+
+  it('answers a field over the size limit with 413 JSON instead of storing it cut short', async () => {
+    const before = (await storedSubmissions(backend.app)).length;
+    const response = await postForm(
+      backend.app,
+      token,
+      'attendance',
+      attendanceParts({ location: 'x'.repeat(300 * 1024) }),
+    );
+    assert.equal(response.statusCode, 413);
+    assert.equal((await storedSubmissions(backend.app)).length, before);
+  });
+
+  it('answers a second file part with 413 JSON and keeps neither file', async () => {
+    const filesBefore = uploadFiles('attendance');
+    const parts: Part[] = [...attendanceParts(), ['extra', photo('b.jpg', 'image/jpeg')]];
+    const response = await postForm(backend.app, token, 'attendance', parts);
+    assert.equal(response.statusCode, 413);
+    assert.deepEqual(uploadFiles('attendance'), filesBefore);
+  });
+
+  it('answers broken bodies with JSON 400 and loses nothing already stored', async () => {
+    const before = await storedSubmissions(backend.app);
+    const { payload, contentType } = await multipartBody(attendanceParts());
+    const filesBefore = uploadFiles('attendance');
+    const insidePhoto = payload.indexOf(pngBytes) + 4;
+    const cases = [
+      { contentType, payload: payload.subarray(0, insidePhoto) },
+      { contentType, payload: payload.subarray(0, payload.length - 60) },
+      { contentType: 'multipart/form-data', payload: Buffer.from('no boundary at all') },
+      {
+        contentType: 'multipart/form-data; boundary=xyz',
+        payload: Buffer.from('--xyz\r\ngarbage'),
+      },
+      { contentType: 'application/json', payload: Buffer.from('{"employee_name":"Asha"}') },
+    ];
+    for (const [index, { contentType: type, payload: body }] of cases.entries()) {
+      const response = await backend.app.inject({
+        method: 'POST',
+        url: '/api/attendance',
+        headers: { authorization: `Bearer ${token}`, 'content-type': type },
+        payload: body,
+      });
+      assert.equal(response.statusCode, 400, `case ${index}: ${response.body}`);
+      assert.equal((response.json() as { success: unknown }).success, false);
+    }
+    assert.deepEqual(await storedSubmissions(backend.app), before);
+    assert.deepEqual(uploadFiles('attendance'), filesBefore);
+  });
+
+  it('answers an unknown kind on the inspection route with 400', async () => {
+    const response = await backend.app.inject({ url: '/api/_standin/submissions?kind=feedback' });
+    assert.equal(response.statusCode, 400);
+  });
+});
+
+describe('summaries from stored submissions', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend();
+    token = await tokenFor(backend.app, 'yarrowick', password);
+  });
+  after(() => backend.close());
+
+  const summary = (url: string, body: unknown) =>
+    backend.app.inject({
+      method: 'POST',
+      url,
+      headers: { authorization: `Bearer ${token}` },
+      payload: body as object,
+    });
+
+  it('carries an attendance upload into /attendance-with-photos and serves its photo', async () => {
+    backend.setClock('2026-03-10T19:00:00Z'); // 00:30 on the 11th in UTC+05:30
+    const upload = await postForm(
+      backend.app,
+      token,
+      'attendance',
+      attendanceParts({ type_of_attendance: 'Destination' }),
+    );
+    assert.equal(upload.statusCode, 201);
+
+    const outside = await summary('/api/attendance-with-photos', {
+      grade: 'A',
+      train_up: '12951',
+      from: '2026-03-10',
+      to: '2026-03-10',
+    });
+    assert.deepEqual(outside.json(), { success: true, employees: [] });
+
+    const response = await summary('/api/attendance-with-photos', {
+      grade: 'A',
+      train_up: '12951',
+      from: '2026-03-11',
+      to: '2026-03-11',
+    });
+    assert.equal(response.statusCode, 200);
+    type Entry = { photo: string; date: string; location: string };
+    const { employees } = response.json() as {
+      employees: {
+        employee_id: string;
+        employee_name: string;
+        start_of_journey?: Entry;
+        start_of_end?: Entry;
+      }[];
+    };
+    assert.equal(employees.length, 1);
+    assert.equal(employees[0].employee_id, 'E10001');
+    assert.equal(employees[0].employee_name, 'Asha Menon');
+    assert.equal(employees[0].start_of_journey, undefined);
+    const end = employees[0].start_of_end;
+    assert.ok(end);
+    assert.equal(end.date, '2026-03-11 00:30:00');
+    assert.equal(end.location, 'lati:12.9716 longi:77.5946');
+
+    const served = await backend.app.inject({ url: `/public/attendance/${end.photo}` });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.deepEqual(served.rawPayload, pngBytes);
+  });
+
+  it('serves no file it did not store as an attendance photo', async () => {
+    backend.setClock('2026-03-10T05:00:00Z');
+    await postForm(backend.app, token, 'photoreport', photoReportParts());
+    const [report] = (await storedSubmissions(backend.app, 'photoreport')).slice(-1);
+    for (const url of [
+      `/public/attendance/${report.file}`,
+      '/public/attendance/0123456789abcdef01234567.png',
+      '/public/attendance/..%2Fbackend.sqlite',
+      '/public/attendance/%2e%2e%2f%2e%2e%2fbackend.sqlite',
+      '/public/attendance/../backend.sqlite',
+      '/public/attendance/',
+    ]) {
+      const response = await backend.app.inject({ url });
+      assert.equal(response.statusCode, 404, url);
+      assert.equal((response.json() as { success: unknown }).success, false);
+    }
+  });
+
+  it('computes the round-wise totals from the targets and the stored submissions', async () => {
+    backend.setClock('2026-03-12T06:00:00Z');
+    await postForm(backend.app, token, 'photoreport', photoReportParts());
+    await postForm(backend.app, token, 'passenger', passengerParts());
+    await postForm(
+      backend.app,
+      token,
+      'passenger',
+      passengerParts().map(([field, value]): Part => [
+        field,
+        field === 'coach_type' ? 'TTE' : field === 'value' ? '[1,2]' : value,
+      ]),
+    );
+    const target = seedRoundTargets(seedTrains()).find(
+      (entry) => entry.train_no === '12951' && entry.grade === 'A',
+    );
+    assert.ok(target);
+    const response = await summary('/api/round-wise-summary', {
+      grade: 'A',
+      train_up: '12951',
+      from: '2026-03-12',
+      to: '2026-03-13',
+    });
+    assert.equal(response.statusCode, 200);
+    assert.deepEqual(response.json(), {
+      total_sum_target_train: target.coaches * 2,
+      sum_coach: 1,
+      total_coach_target_feed: target.coach_feedbacks * 2,
+      tot_sum_feed_coach: 1,
+      total_tar_tte: target.tte_feedbacks * 2,
+      total_sum_coachdata_tte: 1,
+      sum_total_feed_target: (target.coach_feedbacks + target.tte_feedbacks) * 2,
+      sum_feed: 2,
+      psi_percentage: 60,
+    });
+  });
+
+  for (const [name, body] of [
+    ['an empty object', {}],
+    ['a missing train', { grade: 'A', from: '2026-03-12', to: '2026-03-12' }],
+    [
+      'a date in another format',
+      { grade: 'A', train_up: '12951', from: '12/03/2026', to: '2026-03-12' },
+    ],
+    ['a numeric train', { grade: 'A', train_up: 12951, from: '2026-03-12', to: '2026-03-12' }],
+    ['a list', ['A', '12951']],
+  ] as const) {
+    for (const url of ['/api/round-wise-summary', '/api/attendance-with-photos']) {
+      it(`${url} answers ${name} with JSON 400`, async () => {
+        const response = await summary(url, body);
+        assert.equal(response.statusCode, 400);
+        assert.equal((response.json() as { success: unknown }).success, false);
+      });
+    }
+  }
+
+  it('answers a JSON body over the limit with 413 JSON', async () => {
+    const response = await summary('/api/round-wise-summary', {
+      grade: 'A',
+      padding: 'x'.repeat(1024 * 1024),
+    });
+    assert.equal(response.statusCode, 413);
+    assert.equal((response.json() as { success: unknown }).success, false);
+  });
+});

@@ -1,0 +1,265 @@
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rm } from 'node:fs/promises';
+import path from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createApp, HttpError, silent, type Log } from './http';
+import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
+import {
+  defaultStaffCount,
+  seedAccounts,
+  seedFeedbackParameters,
+  seedRoundTargets,
+  seedStaff,
+  seedTrains,
+} from './seed';
+import {
+  Store,
+  submissionKinds,
+  type Account,
+  type Submission,
+  type SubmissionKind,
+} from './store';
+import {
+  attendanceWithPhotos,
+  isCalendarDate,
+  roundWiseTotals,
+  type SummaryQuery,
+} from './summaries';
+import { formProblem } from './forms';
+import { receiveForm } from './uploads';
+
+export type BackendOptions = {
+  dataDir: string;
+  demoPassword: string;
+  staffCount?: number;
+  uploadLimitBytes?: number;
+  log?: Log;
+  now?: () => Date;
+};
+
+const jsonBodyLimit = 1024 * 1024;
+const defaultUploadLimit = 10 * 1024 * 1024;
+const referenceVersion = 1;
+
+const successMessages: Record<SubmissionKind, string> = {
+  passenger: 'Feedback submitted successfully',
+  photoreport: 'Photo report submitted successfully',
+  attendance: 'Attendance submitted successfully',
+};
+
+const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const failure = (message: string) => ({ success: false, message, error: message });
+
+function readCredentials(body: unknown): { email: string; password: string } | null {
+  if (typeof body !== 'object' || body === null) return null;
+  const { email, password } = body as { email?: unknown; password?: unknown };
+  return typeof email === 'string' && typeof password === 'string' ? { email, password } : null;
+}
+
+function readSummaryQuery(body: unknown): SummaryQuery {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new HttpError(400, 'Expected a JSON object with grade, train_up, from and to.');
+  const record = body as Record<string, unknown>;
+  const text = (name: string): string => {
+    const value = record[name];
+    if (typeof value !== 'string' || value === '')
+      throw new HttpError(400, `Missing required field: ${name}`);
+    return value;
+  };
+  const query = {
+    grade: text('grade'),
+    trainNo: text('train_up'),
+    from: text('from'),
+    to: text('to'),
+  };
+  for (const name of ['from', 'to'] as const) {
+    if (!isCalendarDate(query[name]))
+      throw new HttpError(400, `${name} must be a date written YYYY-MM-DD`);
+  }
+  return query;
+}
+
+export function buildBackend(options: BackendOptions): FastifyInstance {
+  const log = options.log ?? silent;
+  const now = options.now ?? (() => new Date());
+  const uploadLimit = options.uploadLimitBytes ?? defaultUploadLimit;
+  const staffCount = options.staffCount ?? defaultStaffCount;
+  const folders = Object.fromEntries(
+    submissionKinds.map((kind) => [kind, path.join(options.dataDir, 'uploads', kind)]),
+  ) as Record<SubmissionKind, string>;
+  for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
+
+  const store = new Store(path.join(options.dataDir, 'backend.sqlite'));
+  const trains = seedTrains();
+  store.ensureReferenceData({
+    version: `${referenceVersion}:${staffCount}`,
+    trains,
+    staff: seedStaff(staffCount),
+    feedbackParameters: seedFeedbackParameters(),
+    roundTargets: seedRoundTargets(trains),
+  });
+  // The lists never change while the stand-in runs; a large staff list is serialised once.
+  const trainList = JSON.stringify({ data: store.trains() });
+  const staffList = JSON.stringify({ data: store.staff() });
+  const parameterList = JSON.stringify({ data: store.feedbackParameters() });
+
+  const app = createApp({
+    service: 'backend',
+    log,
+    bodyLimit: jsonBodyLimit,
+    failure,
+    messages: {
+      FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${jsonBodyLimit} bytes.`,
+      FST_REQ_FILE_TOO_LARGE: `The file is larger than ${uploadLimit} bytes.`,
+      FST_FILES_LIMIT: 'Only one file part is accepted.',
+      FST_FIELDS_LIMIT: 'Too many form fields.',
+      FST_PARTS_LIMIT: 'Too many form parts.',
+      FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
+    },
+  });
+  app.register(multipart, {
+    limits: { fileSize: uploadLimit, files: 1, fields: 50, parts: 60, fieldSize: 256 * 1024 },
+  });
+  app.register(fastifyStatic, { root: folders.attendance, serve: false });
+  app.addHook('onClose', async () => store.close());
+
+  // A changed demo password takes effect at the next start; an unchanged one keeps its hash.
+  let dummyHash: PasswordHash;
+  app.addHook('onReady', async () => {
+    dummyHash = await hashPassword(randomBytes(16).toString('hex'));
+    await Promise.all(
+      seedAccounts.map(async (seed) => {
+        const stored = store.account(seed.userId);
+        const current =
+          stored !== undefined &&
+          stored.name === seed.name &&
+          stored.station === seed.station &&
+          (await verifyPassword(options.demoPassword, stored));
+        if (!current) {
+          store.saveAccount({ ...seed, ...(await hashPassword(options.demoPassword)) });
+        }
+      }),
+    );
+  });
+
+  const signedIn = new WeakMap<FastifyRequest, Account>();
+  const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
+    const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
+    const account = match ? store.accountForToken(tokenDigest(match[1])) : undefined;
+    if (account === undefined) {
+      return reply
+        .code(401)
+        .send(failure(match ? 'Invalid or expired token' : 'Missing bearer token'));
+    }
+    signedIn.set(request, account);
+  };
+  const accountOf = (request: FastifyRequest): Account => {
+    const account = signedIn.get(request);
+    if (account === undefined) throw new Error('route served without requireToken');
+    return account;
+  };
+
+  app.post('/api/login', async (request, reply) => {
+    const credentials = readCredentials(request.body);
+    if (credentials === null) {
+      return reply
+        .code(400)
+        .send(failure('Send a JSON object with the texts "email" and "password".'));
+    }
+    const stored = store.account(credentials.email.toLowerCase());
+    // An unknown user id costs the same hash as a wrong password.
+    const valid = await verifyPassword(credentials.password, stored ?? dummyHash);
+    if (stored === undefined || !valid) {
+      return reply.code(401).send(failure('Invalid user ID or password'));
+    }
+    const token = randomBytes(32).toString('base64url');
+    store.saveToken(tokenDigest(token), stored.userId, now().toISOString());
+    return {
+      success: true,
+      message: 'Login successful',
+      data: { name: stored.name, token, userId: stored.userId, station: stored.station },
+    };
+  });
+
+  const sendJsonText = (reply: FastifyReply, text: string) =>
+    reply.type('application/json; charset=utf-8').send(text);
+  app.get('/api/train', { onRequest: requireToken }, (_request, reply) =>
+    sendJsonText(reply, trainList),
+  );
+  app.get('/api/employee', { onRequest: requireToken }, (_request, reply) =>
+    sendJsonText(reply, staffList),
+  );
+  app.get('/api/feedback-parameter', (_request, reply) => sendJsonText(reply, parameterList));
+
+  for (const kind of submissionKinds) {
+    app.post(`/api/${kind}`, { onRequest: requireToken }, async (request, reply) => {
+      const form = await receiveForm(request, folders[kind]);
+      const problem = formProblem(kind, form.fields, form.file);
+      if (problem !== null) {
+        if (form.file !== null) await rm(path.join(folders[kind], form.file), { force: true });
+        return reply.code(400).send(failure(problem));
+      }
+      const id = store.addSubmission({
+        kind,
+        userId: accountOf(request).userId,
+        fields: form.fields,
+        file: form.file,
+        upload: form.upload,
+        createdAt: now().toISOString(),
+      });
+      return reply.code(201).send({ success: true, message: successMessages[kind], id });
+    });
+  }
+
+  app.post('/api/round-wise-summary', { onRequest: requireToken }, async (request) => {
+    const query = readSummaryQuery(request.body);
+    return roundWiseTotals(
+      query,
+      store.roundTarget(query.trainNo, query.grade),
+      store.submissions('photoreport'),
+      store.submissions('passenger'),
+    );
+  });
+
+  app.post('/api/attendance-with-photos', { onRequest: requireToken }, async (request) => {
+    const query = readSummaryQuery(request.body);
+    return {
+      success: true,
+      employees: attendanceWithPhotos(query, store.submissions('attendance')),
+    };
+  });
+
+  // Only names this stand-in gave to stored attendance photos; anything else, ".." included, is 404.
+  app.get<{ Params: { file: string } }>('/public/attendance/:file', (request, reply) => {
+    const { file } = request.params;
+    if (!/^[0-9a-f]{24}\.(png|jpg|bin)$/.test(file) || !store.isStoredFile('attendance', file)) {
+      return reply.code(404).send(failure('No such photo'));
+    }
+    return reply.sendFile(file);
+  });
+
+  app.get<{ Querystring: { kind?: string } }>('/api/_standin/submissions', (request, reply) => {
+    const { kind } = request.query;
+    if (kind !== undefined && !(submissionKinds as readonly string[]).includes(kind)) {
+      return reply.code(400).send(failure(`kind must be one of ${submissionKinds.join(', ')}`));
+    }
+    const data = store
+      .submissions(kind as SubmissionKind | undefined)
+      .map((submission: Submission) => ({
+        id: submission.id,
+        kind: submission.kind,
+        user_id: submission.userId,
+        fields: submission.fields,
+        file: submission.file,
+        upload: submission.upload,
+        created_at: submission.createdAt,
+      }));
+    return { data };
+  });
+
+  return app;
+}

@@ -1,0 +1,89 @@
+import path from 'node:path';
+import { defaultStaffCount } from './seed';
+
+export type StandinSettings = {
+  backendPort: number;
+  pnrPort: number;
+  smsPort: number;
+  dataDir: string;
+  pnrKey: string;
+  pnrHost: string;
+  smsKey: string;
+  staffCount: number;
+  demoPassword: string;
+};
+
+// Stand-in keys of the forms the app checks; .env.development names the same ones. They open
+// nothing but these stand-ins.
+const defaults = {
+  STANDIN_BACKEND_PORT: '8710',
+  STANDIN_PNR_PORT: '8711',
+  STANDIN_SMS_PORT: '8712',
+  STANDIN_PNR_KEY: 'udiei00r631vdey55slhwdh13c5h831ksdtrm79ip6kst8ug9t',
+  STANDIN_PNR_HOST: 'pnr-status.tavrin.test',
+  STANDIN_SMS_KEY: 'f8762dd1e08b4f16',
+  STANDIN_STAFF_COUNT: String(defaultStaffCount),
+  // The documented password of the demo accounts (standins/README.md), not a secret.
+  STANDIN_DEMO_PASSWORD: 'clean2026',
+};
+
+type Variable = keyof typeof defaults | 'STANDIN_DATA_DIR';
+
+/** A setting that is malformed; the message names the variable, never its value. */
+export class SettingsError extends Error {}
+
+function checked(variable: Variable, text: string, valid: RegExp, rule: string): string {
+  if (!valid.test(text)) throw new SettingsError(`${variable} ${rule}`);
+  return text;
+}
+
+export function readSettings(
+  env: Readonly<Record<string, string | undefined>>,
+  repoRoot: string,
+): StandinSettings {
+  const read = (variable: keyof typeof defaults) => env[variable] || defaults[variable];
+  const port = (variable: keyof typeof defaults) => {
+    const value = Number(checked(variable, read(variable), /^\d{1,5}$/, 'must be a port number'));
+    if (value > 65535) throw new SettingsError(`${variable} must be a port number`);
+    return value;
+  };
+  const staffCount = Number(
+    checked(
+      'STANDIN_STAFF_COUNT',
+      read('STANDIN_STAFF_COUNT'),
+      /^[1-9]\d{0,6}$/,
+      'must be a whole number from 1 to 9999999',
+    ),
+  );
+  return {
+    backendPort: port('STANDIN_BACKEND_PORT'),
+    pnrPort: port('STANDIN_PNR_PORT'),
+    smsPort: port('STANDIN_SMS_PORT'),
+    dataDir: path.resolve(env.STANDIN_DATA_DIR || path.join(repoRoot, '.data')),
+    pnrKey: checked(
+      'STANDIN_PNR_KEY',
+      read('STANDIN_PNR_KEY'),
+      /^[a-z0-9]{50}$/,
+      'must be 50 lower-case letters and digits',
+    ),
+    pnrHost: checked(
+      'STANDIN_PNR_HOST',
+      read('STANDIN_PNR_HOST'),
+      /^[A-Za-z0-9.-]{1,253}$/,
+      'must be a host name',
+    ),
+    smsKey: checked(
+      'STANDIN_SMS_KEY',
+      read('STANDIN_SMS_KEY'),
+      /^[0-9a-fA-F]{16}$/,
+      'must be 16 hexadecimal characters',
+    ),
+    staffCount,
+    demoPassword: checked(
+      'STANDIN_DEMO_PASSWORD',
+      read('STANDIN_DEMO_PASSWORD'),
+      /^[\s\S]{4,}$/,
+      'must be at least 4 characters long',
+    ),
+  };
+}

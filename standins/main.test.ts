@@ -1,0 +1,111 @@
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { temporaryFolder } from './testSupport';
+
+// The stand-in process as `npm run standins` starts it, on free loopback ports.
+
+const repoRoot = path.resolve(__dirname, '..');
+const pnrKey = 'a'.repeat(50);
+const smsKey = 'abcdef0123456789';
+const password = 'demo-pass-7';
+
+type Addresses = { backend: string; pnr: string; sms: string };
+
+function readyLine(child: ChildProcess): Promise<Addresses> {
+  return new Promise((resolve, reject) => {
+    let stdout = '';
+    child.stdout?.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const match = /^STANDINS READY (.+)$/m.exec(stdout);
+      if (match) resolve(JSON.parse(match[1]) as Addresses);
+    });
+    child.once('exit', (code) =>
+      reject(new Error(`the stand-ins exited with ${code} before they were ready`)),
+    );
+  });
+}
+
+describe('the stand-in process', () => {
+  const folder = temporaryFolder();
+  let child: ChildProcess;
+  let addresses: Addresses;
+  let stdout = '';
+  let stderr = '';
+
+  before(async () => {
+    child = spawn(
+      process.execPath,
+      [path.join(repoRoot, 'node_modules/tsx/dist/cli.mjs'), 'standins/main.ts'],
+      {
+        cwd: repoRoot,
+        env: {
+          ...process.env,
+          STANDIN_BACKEND_PORT: '0',
+          STANDIN_PNR_PORT: '0',
+          STANDIN_SMS_PORT: '0',
+          STANDIN_DATA_DIR: folder.dir,
+          STANDIN_PNR_KEY: pnrKey,
+          STANDIN_SMS_KEY: smsKey,
+          STANDIN_STAFF_COUNT: '25',
+          STANDIN_DEMO_PASSWORD: password,
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    child.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+    child.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    addresses = await readyLine(child);
+  });
+  after(() => {
+    if (child.exitCode === null) child.kill('SIGKILL');
+    folder.remove();
+  });
+
+  it('announces three loopback addresses on one line', () => {
+    for (const address of Object.values(addresses))
+      assert.match(address, /^http:\/\/127\.0\.0\.1:\d+$/);
+    assert.equal(new Set(Object.values(addresses)).size, 3);
+  });
+
+  it('serves a whole sign-in, lookup and passcode without writing a secret to its log', async () => {
+    const login = await fetch(`${addresses.backend}/api/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'vostrel', password }),
+    });
+    const { data } = (await login.json()) as { data: { token: string } };
+    const staff = await fetch(`${addresses.backend}/api/employee`, {
+      headers: { Authorization: `Bearer ${data.token}`, 'Content-Type': 'application/json' },
+    });
+    assert.equal(((await staff.json()) as { data: unknown[] }).data.length, 25);
+
+    const pnr = await fetch(`${addresses.pnr}/getPNRStatus/4310298765`, {
+      headers: { 'x-rapidapi-key': pnrKey, 'x-rapidapi-host': 'pnr-status.tavrin.test' },
+    });
+    assert.equal(((await pnr.json()) as { success: unknown }).success, true);
+
+    const query = new URLSearchParams({ authkey: smsKey, mobile: '9876543210', otp: '5309' });
+    const sms = await fetch(`${addresses.sms}/request?${query.toString()}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ authkey: smsKey, mobile: '9876543210', otp: '5309' }),
+    });
+    assert.equal(sms.status, 200);
+    await fetch(`${addresses.sms}/request?authkey=${smsKey}`, { method: 'POST' });
+
+    const log = stdout + stderr;
+    assert.match(stderr, /5309/);
+    for (const secret of [password, data.token, smsKey, pnrKey]) {
+      assert.ok(!log.includes(secret), 'a secret reached the log');
+    }
+    assert.equal(stdout.trim().split('\n').length, 1);
+  });
+
+  it('exits cleanly on SIGTERM', async () => {
+    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    assert.equal(await exited, 0);
+  });
+});

@@ -1,0 +1,65 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildBackend } from './backend';
+import { readSettings } from './config';
+import type { Log } from './http';
+import { buildPnrService } from './pnr';
+import { buildSmsGateway } from './sms';
+
+// Logs go to stderr: stdout carries only the READY line that the test scripts wait for.
+const log: Log = (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`);
+
+async function main(): Promise<void> {
+  const settings = readSettings(process.env, path.resolve(__dirname, '..'));
+  mkdirSync(settings.dataDir, { recursive: true });
+  const services: [name: string, app: FastifyInstance, port: number][] = [
+    [
+      'backend',
+      buildBackend({
+        dataDir: settings.dataDir,
+        demoPassword: settings.demoPassword,
+        staffCount: settings.staffCount,
+        log,
+      }),
+      settings.backendPort,
+    ],
+    [
+      'pnr',
+      buildPnrService({ key: settings.pnrKey, host: settings.pnrHost, log }),
+      settings.pnrPort,
+    ],
+    ['sms', buildSmsGateway({ key: settings.smsKey, log }), settings.smsPort],
+  ];
+
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await Promise.allSettled(services.map(([, app]) => app.close()));
+  };
+  const stop = () => {
+    void close().then(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.once('SIGINT', stop);
+
+  try {
+    const addresses: Record<string, string> = {};
+    for (const [name, app, port] of services) {
+      addresses[name] = await app.listen({ host: '127.0.0.1', port });
+    }
+    process.stdout.write(`STANDINS READY ${JSON.stringify(addresses)}\n`);
+    log(`data folder ${settings.dataDir}; passcodes at ${addresses.sms}/messages`);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(
+    `stand-ins failed to start: ${error instanceof Error ? error.message : String(error)}\n`,
+  );
+  process.exit(1);
+});

@@ -1,0 +1,241 @@
+import Database from 'better-sqlite3';
+import type { PasswordHash } from './passwords';
+import type { FeedbackParameterRecord, RoundTarget, StaffRecord, TrainRecord } from './seed';
+
+export type Account = { userId: string; name: string; station: string };
+export type StoredAccount = Account & PasswordHash;
+
+export const submissionKinds = ['passenger', 'photoreport', 'attendance'] as const;
+export type SubmissionKind = (typeof submissionKinds)[number];
+
+export type FieldPair = [name: string, value: string];
+
+/** The first part of that name; a form may repeat a name. */
+export function fieldValue(fields: readonly FieldPair[], name: string): string | undefined {
+  return fields.find(([fieldName]) => fieldName === name)?.[1];
+}
+
+/** What the client said about the file part it sent; `stored` is the name it is kept under. */
+export type UploadInfo = { field: string; filename: string; mimetype: string; bytes: number };
+
+export type Submission = {
+  id: number;
+  kind: SubmissionKind;
+  userId: string;
+  fields: FieldPair[];
+  file: string | null;
+  upload: UploadInfo | null;
+  createdAt: string;
+};
+
+export type NewSubmission = Omit<Submission, 'id'>;
+
+export type ReferenceData = {
+  version: string;
+  trains: readonly TrainRecord[];
+  staff: readonly StaffRecord[];
+  feedbackParameters: readonly FeedbackParameterRecord[];
+  roundTargets: readonly RoundTarget[];
+};
+
+const schema = `
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS accounts (
+    user_id TEXT PRIMARY KEY, name TEXT NOT NULL, station TEXT NOT NULL,
+    salt TEXT NOT NULL, password_hash TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS tokens (
+    token_digest TEXT PRIMARY KEY, user_id TEXT NOT NULL REFERENCES accounts (user_id),
+    issued_at TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS trains (
+    id INTEGER PRIMARY KEY, train_no TEXT NOT NULL UNIQUE, train_name TEXT NOT NULL,
+    source_station TEXT NOT NULL, destination_station TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS staff (
+    id INTEGER PRIMARY KEY, name TEXT NOT NULL, employee_id TEXT NOT NULL UNIQUE,
+    designation TEXT NOT NULL, station TEXT NOT NULL, mobile TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS feedback_parameters (
+    id INTEGER PRIMARY KEY, location_name TEXT NOT NULL, type_of_feedback TEXT NOT NULL,
+    feedback_name TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS round_targets (
+    train_no TEXT NOT NULL, grade TEXT NOT NULL, coaches INTEGER NOT NULL,
+    coach_feedbacks INTEGER NOT NULL, tte_feedbacks INTEGER NOT NULL,
+    PRIMARY KEY (train_no, grade));
+  CREATE TABLE IF NOT EXISTS submissions (
+    id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
+    fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL);
+  CREATE INDEX IF NOT EXISTS submissions_by_kind ON submissions (kind, id);
+  CREATE INDEX IF NOT EXISTS submissions_by_file ON submissions (file);
+`;
+
+type AccountRow = {
+  user_id: string;
+  name: string;
+  station: string;
+  salt: string;
+  password_hash: string;
+};
+type SubmissionRow = {
+  id: number;
+  kind: SubmissionKind;
+  user_id: string;
+  fields: string;
+  file: string | null;
+  upload: string | null;
+  created_at: string;
+};
+
+function toSubmission(row: SubmissionRow): Submission {
+  return {
+    id: row.id,
+    kind: row.kind,
+    userId: row.user_id,
+    fields: JSON.parse(row.fields) as FieldPair[],
+    file: row.file,
+    upload: row.upload === null ? null : (JSON.parse(row.upload) as UploadInfo),
+    createdAt: row.created_at,
+  };
+}
+
+export class Store {
+  private readonly db: Database.Database;
+
+  constructor(file: string) {
+    this.db = new Database(file);
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(schema);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  /** Replaces the reference lists when the seed that made them differs from the one given. */
+  ensureReferenceData(reference: ReferenceData): void {
+    const row = this.db.prepare("SELECT value FROM meta WHERE key = 'reference'").get() as
+      { value: string } | undefined;
+    if (row?.value === reference.version) return;
+    const insertTrain = this.db.prepare(
+      `INSERT INTO trains (id, train_no, train_name, source_station, destination_station)
+       VALUES (@id, @train_no, @train_name, @source_station, @destination_station)`,
+    );
+    const insertStaff = this.db.prepare(
+      `INSERT INTO staff (id, name, employee_id, designation, station, mobile)
+       VALUES (@id, @name, @employee_id, @designation, @station, @mobile)`,
+    );
+    const insertParameter = this.db.prepare(
+      `INSERT INTO feedback_parameters (id, location_name, type_of_feedback, feedback_name)
+       VALUES (@id, @location_name, @type_of_feedback, @feedback_name)`,
+    );
+    const insertTarget = this.db.prepare(
+      `INSERT INTO round_targets (train_no, grade, coaches, coach_feedbacks, tte_feedbacks)
+       VALUES (@train_no, @grade, @coaches, @coach_feedbacks, @tte_feedbacks)`,
+    );
+    this.db.transaction(() => {
+      this.db.exec(
+        'DELETE FROM trains; DELETE FROM staff; DELETE FROM feedback_parameters; DELETE FROM round_targets;',
+      );
+      for (const train of reference.trains) insertTrain.run(train);
+      for (const member of reference.staff) insertStaff.run(member);
+      for (const parameter of reference.feedbackParameters) insertParameter.run(parameter);
+      for (const target of reference.roundTargets) insertTarget.run(target);
+      this.db
+        .prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('reference', ?)")
+        .run(reference.version);
+    })();
+  }
+
+  account(userId: string): StoredAccount | undefined {
+    const row = this.db.prepare('SELECT * FROM accounts WHERE user_id = ?').get(userId) as
+      AccountRow | undefined;
+    return (
+      row && {
+        userId: row.user_id,
+        name: row.name,
+        station: row.station,
+        salt: row.salt,
+        hash: row.password_hash,
+      }
+    );
+  }
+
+  saveAccount(account: StoredAccount): void {
+    this.db
+      .prepare(
+        `INSERT INTO accounts (user_id, name, station, salt, password_hash)
+         VALUES (@userId, @name, @station, @salt, @hash)
+         ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, station = excluded.station,
+           salt = excluded.salt, password_hash = excluded.password_hash`,
+      )
+      .run(account);
+  }
+
+  saveToken(tokenDigest: string, userId: string, issuedAt: string): void {
+    this.db
+      .prepare('INSERT INTO tokens (token_digest, user_id, issued_at) VALUES (?, ?, ?)')
+      .run(tokenDigest, userId, issuedAt);
+  }
+
+  accountForToken(tokenDigest: string): Account | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT a.user_id, a.name, a.station FROM tokens t
+         JOIN accounts a ON a.user_id = t.user_id WHERE t.token_digest = ?`,
+      )
+      .get(tokenDigest) as Pick<AccountRow, 'user_id' | 'name' | 'station'> | undefined;
+    return row && { userId: row.user_id, name: row.name, station: row.station };
+  }
+
+  trains(): TrainRecord[] {
+    return this.db.prepare('SELECT * FROM trains ORDER BY id').all() as TrainRecord[];
+  }
+
+  staff(): StaffRecord[] {
+    return this.db.prepare('SELECT * FROM staff ORDER BY id').all() as StaffRecord[];
+  }
+
+  feedbackParameters(): FeedbackParameterRecord[] {
+    return this.db
+      .prepare('SELECT * FROM feedback_parameters ORDER BY id')
+      .all() as FeedbackParameterRecord[];
+  }
+
+  roundTarget(trainNo: string, grade: string): RoundTarget | undefined {
+    return this.db
+      .prepare('SELECT * FROM round_targets WHERE train_no = ? AND grade = ?')
+      .get(trainNo, grade) as RoundTarget | undefined;
+  }
+
+  addSubmission(submission: NewSubmission): number {
+    const result = this.db
+      .prepare(
+        `INSERT INTO submissions (kind, user_id, fields, file, upload, created_at)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        submission.kind,
+        submission.userId,
+        JSON.stringify(submission.fields),
+        submission.file,
+        submission.upload === null ? null : JSON.stringify(submission.upload),
+        submission.createdAt,
+      );
+    return Number(result.lastInsertRowid);
+  }
+
+  /** Oldest first. */
+  submissions(kind?: SubmissionKind): Submission[] {
+    const rows = (
+      kind === undefined
+        ? this.db.prepare('SELECT * FROM submissions ORDER BY id').all()
+        : this.db.prepare('SELECT * FROM submissions WHERE kind = ? ORDER BY id').all(kind)
+    ) as SubmissionRow[];
+    return rows.map(toSubmission);
+  }
+
+  isStoredFile(kind: SubmissionKind, file: string): boolean {
+    return (
+      this.db.prepare('SELECT 1 FROM submissions WHERE kind = ? AND file = ?').get(kind, file) !==
+      undefined
+    );
+  }
+}
