@@ -1,0 +1,75 @@
+import { Ionicons, MaterialIcons } from '@expo/vector-icons';
+import { render, screen, userEvent } from '@testing-library/react-native';
+import { PaperProvider } from 'react-native-paper';
+
+import { loadIconFonts } from './iconFonts';
+import { IconInput, type IconInputProps } from './IconInput';
+
+beforeAll(loadIconFonts);
+
+const glyph = (code: number | string) => String.fromCodePoint(Number(code));
+
+function renderInput(props: Partial<IconInputProps> = {}) {
+  const onChangeText = jest.fn();
+  render(
+    <PaperProvider>
+      <IconInput
+        label="Train Number"
+        placeholder="Enter train number"
+        value=""
+        onChangeText={onChangeText}
+        left={{ type: 'material', name: 'train' }}
+        {...props}
+      />
+    </PaperProvider>,
+  );
+  return onChangeText;
+}
+
+describe('IconInput', () => {
+  it.each([
+    ['the label by default', {}, 'Train Number'],
+    [
+      'a given name',
+      { accessibilityLabel: 'Train number of the report' },
+      'Train number of the report',
+    ],
+  ])('is reached by %s and passes on what is typed', async (_name, props, name) => {
+    const onChangeText = renderInput(props);
+    await userEvent.type(screen.getByLabelText(name), '12');
+    expect(onChangeText.mock.calls).toEqual([['1'], ['2']]);
+  });
+
+  it.each([
+    ['disabled', { disabled: true }],
+    ['not editable', { editable: false }],
+  ])('takes no typing while %s', async (_name, props) => {
+    const onChangeText = renderInput(props);
+    await userEvent.type(screen.getByLabelText('Train Number'), '12');
+    expect(onChangeText).not.toHaveBeenCalled();
+  });
+
+  it('draws icons of any set; only a tappable icon is a button, and a tap runs it', async () => {
+    const toggle = jest.fn();
+    renderInput({
+      label: 'Password',
+      secureTextEntry: true,
+      left: { type: 'material', name: 'lock' },
+      right: {
+        type: 'ionicon',
+        name: 'eye-off',
+        onPress: toggle,
+        accessibilityLabel: 'Show password',
+      },
+    });
+    const lock = glyph(MaterialIcons.glyphMap.lock);
+    expect(screen.getByText(lock, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(glyph(Ionicons.glyphMap['eye-off']))).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Show password',
+    ]);
+
+    await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
+    expect(toggle).toHaveBeenCalledTimes(1);
+  });
+});

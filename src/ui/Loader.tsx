@@ -1,0 +1,37 @@
+import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Modal, Portal, Text, useTheme } from 'react-native-paper';
+
+export type LoaderProps = { visible: boolean };
+
+// Drawn in the root portal host rather than as a native modal window: it covers the header too,
+// and on iOS an alert raised as the busy flag clears is not swallowed by a closing modal window.
+// Not dismissable, so neither a tap nor the hardware back button gets past it while a request runs.
+export function Loader({ visible }: LoaderProps): ReactElement {
+  const theme = useTheme();
+  return (
+    <Portal>
+      <Modal
+        visible={visible}
+        dismissable={false}
+        contentContainerStyle={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
+      >
+        <ActivityIndicator animating size="large" />
+        <Text variant="titleMedium" style={styles.text}>
+          Please wait...
+        </Text>
+      </Modal>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignItems: 'center',
+    alignSelf: 'center',
+    borderRadius: 16,
+    paddingHorizontal: 32,
+    paddingVertical: 24,
+  },
+  text: { marginTop: 16 },
+});

@@ -1,0 +1,151 @@
+import { useState, type ReactElement } from 'react';
+import { Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
+
+import { Icon } from './Icon';
+import { vh, vw } from './viewport';
+
+export type SelectBoxProps = {
+  label: string;
+  placeholder: string;
+  options: readonly string[];
+  /** the chosen option, or null while none is chosen */
+  value: string | null;
+  onChange: (value: string) => void;
+  leftIcon?: { type: string; name: string };
+  disabled?: boolean;
+  /** defaults to the label */
+  accessibilityLabel?: string;
+  /** defaults to 90 vw */
+  width?: DimensionValue;
+};
+
+// The options open in a modal list rather than a dropdown anchored on the field: an anchored
+// menu has to measure the field, which goes wrong in a scrolled form with the keyboard up and
+// never settles in tests. Closing the list without a tap on a row keeps the current choice, so
+// a choice can be changed but not cleared.
+export function SelectBox({
+  label,
+  placeholder,
+  options,
+  value,
+  onChange,
+  leftIcon,
+  disabled = false,
+  accessibilityLabel,
+  width,
+}: SelectBoxProps): ReactElement {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const muted = theme.colors.onSurfaceVariant;
+  const shown = value ?? placeholder;
+
+  const choose = (option: string) => {
+    setOpen(false);
+    onChange(option);
+  };
+
+  return (
+    <>
+      <Pressable
+        role="button"
+        accessibilityLabel={accessibilityLabel ?? label}
+        accessibilityValue={{ text: shown }}
+        accessibilityState={{ disabled, expanded: open }}
+        disabled={disabled}
+        onPress={() => setOpen(true)}
+        style={[styles.field, { width: width ?? vw(90) }]}
+      >
+        {/* drawn like the outlined text inputs beside it, with the label on the border */}
+        <View
+          style={[
+            styles.outline,
+            {
+              borderColor: theme.colors.outline,
+              borderRadius: theme.roundness,
+              backgroundColor: theme.colors.background,
+              opacity: disabled ? 0.5 : 1,
+            },
+          ]}
+        >
+          {leftIcon ? (
+            <View style={styles.leftIcon}>
+              <Icon type={leftIcon.type} name={leftIcon.name} size={24} color={muted} />
+            </View>
+          ) : null}
+          <Text
+            variant="bodyLarge"
+            numberOfLines={1}
+            style={[styles.value, { color: value === null ? muted : theme.colors.onSurface }]}
+          >
+            {shown}
+          </Text>
+          <Icon type="material-community" name="menu-down" size={24} color={muted} />
+        </View>
+        <Text
+          variant="bodySmall"
+          style={[styles.label, { color: muted, backgroundColor: theme.colors.background }]}
+        >
+          {label}
+        </Text>
+      </Pressable>
+      {open ? (
+        <Portal>
+          <Modal
+            visible
+            onDismiss={() => setOpen(false)}
+            contentContainerStyle={[
+              styles.sheet,
+              { backgroundColor: theme.colors.elevation.level3, width: vw(90) },
+            ]}
+          >
+            <Text variant="titleMedium" style={styles.sheetTitle}>
+              {label}
+            </Text>
+            <ScrollView style={{ maxHeight: vh(60) }}>
+              {options.map((option, index) => (
+                <TouchableRipple
+                  key={index}
+                  role="button"
+                  accessibilityLabel={option}
+                  accessibilityState={{ selected: option === value }}
+                  onPress={() => choose(option)}
+                  style={styles.option}
+                >
+                  <View style={styles.optionRow}>
+                    <Text variant="bodyLarge" style={styles.optionText}>
+                      {option}
+                    </Text>
+                    {option === value ? (
+                      <Icon type="material" name="check" size={22} color={theme.colors.primary} />
+                    ) : null}
+                  </View>
+                </TouchableRipple>
+              ))}
+            </ScrollView>
+          </Modal>
+        </Portal>
+      ) : null}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { alignSelf: 'center', marginVertical: 6, paddingTop: 6 },
+  outline: {
+    alignItems: 'center',
+    borderWidth: 1,
+    flexDirection: 'row',
+    height: 56,
+    paddingLeft: 16,
+    paddingRight: 12,
+  },
+  leftIcon: { marginRight: 12 },
+  value: { flex: 1 },
+  label: { left: 12, paddingHorizontal: 4, position: 'absolute', top: 0, lineHeight: 12 },
+  sheet: { alignSelf: 'center', borderRadius: 28, paddingVertical: 16 },
+  sheetTitle: { marginBottom: 8, paddingHorizontal: 24 },
+  option: { paddingHorizontal: 24, paddingVertical: 14 },
+  optionRow: { alignItems: 'center', flexDirection: 'row' },
+  optionText: { flex: 1 },
+});
