@@ -5,7 +5,17 @@ import prettier from 'eslint-config-prettier';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', 'e2e-dist/', '.expo/', 'test-results/', 'playwright-report/', '.data/'] },
+  {
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'e2e-dist/',
+      '.expo/',
+      'test-results/',
+      'playwright-report/',
+      '.data/',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -26,6 +36,10 @@ export default tseslint.config(
     files: ['**/*.js', '**/*.cjs', '**/*.mjs'],
     languageOptions: { globals: { ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['jest.setup.js'],
+    languageOptions: { globals: { ...globals.jest } },
   },
   prettier,
 );

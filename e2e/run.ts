@@ -50,9 +50,10 @@ async function startStandins(dataDir: string): Promise<{ child: ChildProcess; ur
   return { child, urls };
 }
 
+// --clear: Metro's transform cache would otherwise keep settings inlined by an earlier build
 function exportWeb(urls: Addresses): void {
   fs.rmSync(buildDir, { recursive: true, force: true });
-  execFileSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', buildDir], {
+  execFileSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
     cwd: root,
     stdio: 'inherit',
     env: {

@@ -11,7 +11,7 @@ import type { RootStackParamList } from './routes';
 import { useExitConfirmation } from './useExitConfirmation';
 import { useSignOut } from './useSignOut';
 
-const logo = require('../../assets/icon.png') as number;
+import logo from '../../assets/icon.png';
 
 function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
   return (

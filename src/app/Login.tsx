@@ -6,7 +6,7 @@ import { vh, vw } from '../ui/viewport';
 import { useExitConfirmation } from './useExitConfirmation';
 import { useLogin } from './useLogin';
 
-const logo = require('../../assets/icon.png') as number;
+import logo from '../../assets/icon.png';
 
 export function Login() {
   const login = useLogin();

@@ -30,7 +30,11 @@ export function Navigation() {
       <Stack.Screen name="LoginWithOtp" component={LoginWithOtp} options={authenticate} />
       <Stack.Screen name="PnrStatus" component={PnrStatus} options={authenticate} />
       <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
-      <Stack.Screen name="PnrStatusWithoutOtp" component={PnrStatusWithoutOtp} options={authenticate} />
+      <Stack.Screen
+        name="PnrStatusWithoutOtp"
+        component={PnrStatusWithoutOtp}
+        options={authenticate}
+      />
       <Stack.Screen name="Home" component={Home} options={hidden} />
       {/* no title set: the header shows the route name */}
       <Stack.Screen name="Feedback" component={Feedback} />

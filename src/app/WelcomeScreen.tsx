@@ -7,7 +7,7 @@ import { checkSavedRecord, readSavedSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import type { RootStackParamList } from './routes';
 
-const welcomePicture = require('../../assets/train1.png') as number;
+import welcomePicture from '../../assets/train1.png';
 const startDelayMs = 500;
 
 export function WelcomeScreen() {

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { useTypeahead } from '../backend/useTypeahead';
@@ -23,7 +23,8 @@ type OwnValues = Omit<FeedbackValues, 'train' | 'janitor'>;
 
 export function useFeedbackForm() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const params = useRoute<RouteProp<RootStackParamList, 'Feedback'>>().params ?? {};
+  const routeParams = useRoute<RouteProp<RootStackParamList, 'Feedback'>>().params;
+  const params = useMemo(() => routeParams ?? {}, [routeParams]);
   const accountName = useSelector(selectName);
   // computed from the route once, when the screen is created
   const [initial] = useState(() => initialFeedbackValues(params));

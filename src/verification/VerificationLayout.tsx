@@ -4,7 +4,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { Loader } from '../ui/Loader';
 import { vh, vw } from '../ui/viewport';
 
-const logo = require('../../assets/icon.png') as number;
+import logo from '../../assets/icon.png';
 
 /** The verification screens' frame: a logo area of one share over a form area of 2.4 shares. */
 export function VerificationLayout({
