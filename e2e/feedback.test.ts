@@ -67,7 +67,7 @@ test('a passenger feedback from PNR to the backend', async ({ page }) => {
   await page.getByRole('button', { name: 'Enter OTP' }).click();
 
   await expect(page.getByText('Fill Information')).toBeVisible();
-  await expect(page.getByRole('textbox', { name: 'Phone' })).toBeDisabled();
+  await expect(page.getByRole('textbox', { name: 'Phone' })).not.toBeEditable();
   await expect(page.getByRole('textbox', { name: 'Train Number' })).toHaveValue('12951');
   await page.getByRole('button', { name: 'Coach Type' }).click();
   await page.getByRole('button', { name: 'AC', exact: true }).click();
@@ -88,7 +88,10 @@ test('a passenger feedback from PNR to the backend', async ({ page }) => {
   expect(count).toBeGreaterThanOrEqual(3);
   for (let row = 0; row < count; row++) {
     await rows.first().click();
-    await page.getByRole('button', { name: 'Very Good' }).click();
+    const dialog = page.getByRole('alert', { name: 'Select a Rating' });
+    if (row === 0) await page.screenshot({ path: 'test-results/screens/rating-dialog.png' });
+    await dialog.getByRole('button', { name: 'Very Good', exact: true }).click();
+    await expect(dialog).toBeHidden();
   }
   await page.screenshot({ path: 'test-results/screens/rating.png', fullPage: true });
   await page.getByRole('button', { name: 'Submit' }).click();

@@ -18,7 +18,7 @@ test('signs in, keeps the sign-in over a reload and signs out', async ({ page, c
 
   await signIn(page, 'depot');
   await expect(page.getByRole('button', { name: 'Round Wise Summary' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Feedback' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Feedback', exact: true })).toBeVisible();
   await expect(page.getByText('Quorlan Analytics')).toBeVisible();
   await page.screenshot({ path: 'test-results/screens/home.png' });
 
@@ -48,6 +48,6 @@ test('the account decides the menu', async ({ page }) => {
     'Round Wise Summary',
     'Attendance Summary',
   ]) {
-    await expect(page.getByRole('button', { name: title })).toBeVisible();
+    await expect(page.getByRole('button', { name: title, exact: true })).toBeVisible();
   }
 });
