@@ -96,6 +96,8 @@ describe('Feedback', () => {
     expect(continueAndRead()).toBe('Please select a grade.');
     await choose('Grade', 'C - Wednesday ');
     fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    // the rating screen opens and asks for its parameters
+    await settle();
 
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'FeedbackSelection',

@@ -65,6 +65,13 @@ async function openRating(location: string, submitAnswer: () => Response) {
   return { sent, alerts, ...app };
 }
 
+// the answer to a press arrives after the press itself; both are awaited inside act
+async function press(element: ReturnType<typeof screen.getByRole>) {
+  await act(async () => {
+    fireEvent.press(element);
+  });
+}
+
 const rowOrder = () =>
   screen
     .getAllByRole('button')
@@ -97,8 +104,7 @@ describe('FeedbackSelection', () => {
     await rate('Toilet', 'Not Satisfied');
     expect(screen.getByRole('button', { name: 'Toilet: Not Satisfied' })).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
     expect(alerts.at(-1)).toMatchObject({
       title: 'Attention',
       message: 'Please select all parameters to submit.',
@@ -106,8 +112,7 @@ describe('FeedbackSelection', () => {
     expect(sent.filter((request) => request.url.endsWith('/passenger'))).toHaveLength(0);
 
     await rate('Floor', 'Very Good');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
 
     const post = sent.find((request) => request.url.endsWith('/passenger'));
     expect(post?.method).toBe('POST');
@@ -140,14 +145,12 @@ describe('FeedbackSelection', () => {
   ])('%s keeps the screen and its ratings', async (_case, answer) => {
     const { sent, alerts, navigation } = await openRating('Oskavel', answer);
     for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
     expect(alerts).toHaveLength(0);
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackSelection');
     expect(screen.getAllByRole('button', { name: /: Poor$/ })).toHaveLength(4);
     // "Submit" can be used again
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
     expect(sent.filter((request) => request.url.endsWith('/passenger'))).toHaveLength(2);
   });
 
@@ -166,8 +169,7 @@ describe('FeedbackSelection', () => {
     await rate('Basin', 'Poor');
     await rate('Berth', 'Not Attended');
     expect(screen.getByRole('button', { name: 'Berth: Not Satisfied' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
     const post = sent.find((request) => request.url.endsWith('/passenger'));
     expect(formParts(post?.body)[2]).toEqual(['value', '[3,2,1,0]']);
   });
@@ -179,8 +181,7 @@ describe('FeedbackSelection', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Basin: Select' })).toBeTruthy();
     expect(rowOrder()).toEqual(['Toilet', 'Floor', 'Berth', 'Basin']);
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-    await settle();
+    await press(screen.getByRole('button', { name: 'Submit' }));
     expect(alerts.at(-1)?.title).toBe('Attention');
   });
 });
