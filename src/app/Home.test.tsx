@@ -6,22 +6,15 @@ import {
   pressAlertButton,
   recordAlerts,
   renderApp,
+  prepareScreenTests,
 } from '../testing/appHarness';
 import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
-const { protectedFailures, protectedItems, resetProtectedStore } = fakeProtectedStore;
+const { protectedFailures, protectedItems } = fakeProtectedStore;
 
 const saved = '{"name":"Fennadore","token":"T9","station":"S"}';
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetProtectedStore();
-  await AsyncStorage.clear();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareScreenTests();
 
 async function openHome() {
   protectedItems.set('user', saved);

@@ -6,24 +6,16 @@ import {
   recordAlerts,
   renderApp,
   type SentRequest,
+  prepareScreenTests,
 } from '../testing/appHarness';
 import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
-const { protectedFailures, protectedItems, resetProtectedStore } = fakeProtectedStore;
+const { protectedFailures, protectedItems } = fakeProtectedStore;
 
 const unexpected = 'An unexpected error occurred. Please try again.';
 const account = { name: 'Oskavel', token: 'tok-123456', userId: 'u7', station: 'HBR' };
 
-let errors: jest.SpyInstance;
-beforeEach(() => {
-  jest.useFakeTimers();
-  resetProtectedStore();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const diagnostics = prepareScreenTests();
 
 async function openLogin(answer: (request: SentRequest) => Response | Promise<Response>) {
   const sent = fakeFetch(answer);
@@ -132,8 +124,8 @@ describe('Login', () => {
     await openLogin(() => jsonResponse({ success: true, data: account }));
     protectedFailures.set = true;
     await submit('oskavel', 'secret-pass');
-    expect(errors).toHaveBeenCalled();
-    const written = errors.mock.calls.flat().join(' ');
+    expect(diagnostics()).not.toHaveLength(0);
+    const written = diagnostics().join(' ');
     expect(written).not.toContain('secret-pass');
     expect(written).not.toContain('tok-123456');
   });

@@ -1,21 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { fakeFetch, passStartUp, renderApp } from '../testing/appHarness';
+import { fakeFetch, passStartUp, renderApp, prepareScreenTests } from '../testing/appHarness';
 import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
-const { protectedFailures, protectedItems, resetProtectedStore } = fakeProtectedStore;
+const { protectedFailures, protectedItems } = fakeProtectedStore;
 
-let errors: jest.SpyInstance;
-beforeEach(async () => {
-  jest.useFakeTimers();
-  resetProtectedStore();
-  await AsyncStorage.clear();
-  errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+const diagnostics = prepareScreenTests();
 
 const onLogin = () => screen.queryByLabelText('User ID') !== null;
 const onHome = () => screen.queryByRole('button', { name: 'Log out' }) !== null;
@@ -46,7 +36,7 @@ describe('start-up', () => {
     await passStartUp();
     expect(onLogin()).toBe(true);
     expect(store.getState().isLoggedIn).toBe(false);
-    const lines = errors.mock.calls.map((call) => call.join(' '));
+    const lines = diagnostics();
     expect(lines.some((line) => line.startsWith('Error fetching user data:'))).toBe(diagnosed);
     expect(lines.join(' ')).not.toContain('secret-tok');
   });
@@ -56,7 +46,7 @@ describe('start-up', () => {
     renderApp();
     await passStartUp();
     expect(onLogin()).toBe(true);
-    expect(errors.mock.calls[0]?.[0]).toMatch(/^Error fetching user data: /);
+    expect(diagnostics()[0]).toMatch(/^Error fetching user data: /);
   });
 
   it('restores a saved sign-in without a sign-in request', async () => {

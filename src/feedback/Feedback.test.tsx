@@ -7,8 +7,8 @@ import {
   renderSignedIn,
   settle,
   type SentRequest,
+  prepareScreenTests,
 } from '../testing/appHarness';
-import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
 jest.mock('../platform/random');
 
@@ -29,14 +29,7 @@ function backend(request: SentRequest): Response {
   return jsonResponse({}, 404);
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeProtectedStore.resetProtectedStore();
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareScreenTests();
 
 async function openFeedback(params: RootStackParamList['Feedback']) {
   const sent = fakeFetch(backend);

@@ -7,8 +7,8 @@ import {
   renderSignedIn,
   settle,
   type SentRequest,
+  prepareScreenTests,
 } from '../testing/appHarness';
-import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 import { formParts } from '../testing/formParts';
 
 jest.mock('../platform/random');
@@ -35,15 +35,7 @@ const parameters = (location: string) =>
     feedback_name,
   }));
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeProtectedStore.resetProtectedStore();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareScreenTests();
 
 async function openRating(location: string, submitAnswer: () => Response) {
   const sent = fakeFetch((request: SentRequest) => {

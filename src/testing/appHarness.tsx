@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
@@ -100,4 +101,27 @@ export async function renderSignedIn(name: string, token = 'test-token-1') {
 /** Lets pending answers and their redraws settle. */
 export async function settle(): Promise<void> {
   await act(async () => undefined);
+}
+
+/**
+ * The lifecycle every screen test shares: fake timers, empty storage and fresh random draws
+ * before each test, the real timers and functions back after it. The console's error lines
+ * (the diagnostics) are kept instead of printed; the returned function reads them.
+ */
+export function prepareScreenTests(): () => string[] {
+  let errors: jest.SpyInstance | undefined;
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    fakeProtectedStore.resetProtectedStore();
+    jest
+      .requireMock<typeof import('../platform/__mocks__/random')>('../platform/random')
+      .resetRandomDraws();
+    await AsyncStorage.clear();
+    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+  return () => (errors?.mock.calls ?? []).map((call) => call.map(String).join(' '));
 }

@@ -6,25 +6,16 @@ import {
   renderSignedIn,
   settle,
   type SentRequest,
+  prepareScreenTests,
 } from '../testing/appHarness';
-import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
 jest.mock('../platform/random');
-const { scriptRandomDraws, resetRandomDraws } =
+const { scriptRandomDraws } =
   jest.requireMock<typeof import('../platform/__mocks__/random')>('../platform/random');
 
 const result = { pnrNumber: '4521678903', trainNumber: '12951', passengerList: [] };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeProtectedStore.resetProtectedStore();
-  resetRandomDraws();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareScreenTests();
 
 async function openLoginWithOtp(answer: (request: SentRequest) => Response | Promise<Response>) {
   const sent = fakeFetch(answer);

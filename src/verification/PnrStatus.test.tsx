@@ -6,23 +6,15 @@ import {
   renderSignedIn,
   settle,
   type SentRequest,
+  prepareScreenTests,
 } from '../testing/appHarness';
-import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
 const found = {
   success: true,
   data: { pnrNumber: '4521678903', trainNumber: '12951', passengerList: [] },
 };
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  fakeProtectedStore.resetProtectedStore();
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+prepareScreenTests();
 
 async function openPnrStatus(answer: (request: SentRequest) => Response | Promise<Response>) {
   const sent = fakeFetch(answer);
