@@ -20,25 +20,8 @@ export function statusErrorText(
   return `Error: ${response.status}${separator}${response.statusText}`;
 }
 
-export class HttpStatusError extends Error {
-  constructor(
-    readonly status: number,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'HttpStatusError';
-  }
-}
-
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status <= 299;
-}
-
-/** Throws the "Error: <code> <text>" failure for a status outside 200 to 299. */
-export function ensureSuccess(response: Response, separator = ' '): void {
-  if (!isSuccessStatus(response.status)) {
-    throw new HttpStatusError(response.status, statusErrorText(response, separator));
-  }
 }
 
 /** The body read as JSON; a body that is not JSON throws. */
