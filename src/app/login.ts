@@ -14,14 +14,12 @@ export type SignInAnswer =
   | { kind: 'refused'; message: string }
   | { kind: 'unreadable' };
 
-const isTrue = (value: unknown): boolean =>
-  !(value === undefined || value === null || value === false || value === 0 || value === '');
-
 /** Reads the sign-in answer's body; `data` is handed on as received, even when missing. */
 export function readSignInAnswer(body: unknown): SignInAnswer {
   if (body === null || typeof body !== 'object') return { kind: 'unreadable' };
   const { success, message, data } = body as Record<string, unknown>;
-  if (isTrue(success)) return { kind: 'accepted', data };
+  // false, 0, the empty text, null and a missing member refuse; any other value accepts
+  if (success) return { kind: 'accepted', data };
   return { kind: 'refused', message: typeof message === 'string' ? message : '' };
 }
 

@@ -1,12 +1,9 @@
+import { isRecord } from './json';
 import { randomInt } from '../platform/random';
 import { getWithBearer, isSuccessStatus, readJson, statusErrorText } from './client';
 import type { StaffEntry, TrainSuggestion } from './typeahead';
 
 export type ListFetch<T> = { kind: 'loaded'; list: T[] } | { kind: 'failed'; error: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 async function fetchDataList(path: string, token: string): Promise<ListFetch<unknown>> {
   try {

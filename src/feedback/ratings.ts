@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/json';
 import {
   apiAddress,
   isSuccessStatus,
@@ -26,10 +27,6 @@ export type Ratings = Readonly<Record<string, RatingValue | null>>;
 
 export type ParameterFetch =
   { kind: 'loaded'; parameters: FeedbackParameter[] } | { kind: 'failed' };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const maxDraws = 1000;
 

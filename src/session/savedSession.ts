@@ -17,9 +17,6 @@ export function buildSavedSession(data: Record<string, unknown>): string {
   return JSON.stringify({ name: data.name, token: data.token, station: data.station });
 }
 
-const isFalsy = (value: unknown): boolean =>
-  value === undefined || value === null || value === false || value === 0 || value === '';
-
 export function checkSavedRecord(text: string | null): SavedRecordCheck {
   if (text === null) return { kind: 'none' };
   let parsed: unknown;
@@ -31,7 +28,8 @@ export function checkSavedRecord(text: string | null): SavedRecordCheck {
   }
   if (typeof parsed !== 'object' || parsed === null) return { kind: 'unusable' };
   const record = parsed as Record<string, unknown>;
-  if (isFalsy(record.name)) return { kind: 'unusable' };
+  // absent, null, false, 0 and the empty text are no name
+  if (!record.name) return { kind: 'unusable' };
   if (record.token === undefined || record.token === null) {
     return { kind: 'failure', error: new TypeError('the saved sign-in has no token') };
   }

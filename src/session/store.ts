@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/json';
 import { configureStore } from '@reduxjs/toolkit';
 import { setSessionTokenForRedaction } from '../platform/diagnostics';
 
@@ -16,12 +17,6 @@ export const initialSessionState: SessionState = {
 };
 
 export type SessionAction = { type: string; data?: unknown };
-
-type LogInPayload = Record<string, unknown>;
-
-function isRecord(value: unknown): value is LogInPayload {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 

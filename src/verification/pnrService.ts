@@ -1,3 +1,4 @@
+import { isRecord } from '../backend/json';
 import { getSettings } from '../config/settings';
 import { readJson } from '../backend/client';
 import { reportFailure } from '../platform/diagnostics';
@@ -20,10 +21,6 @@ export type PnrResult = {
 
 export type PnrLookup =
   { kind: 'found'; result: PnrResult } | { kind: 'notFound' } | { kind: 'failed'; error: unknown };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Reads an answer of the service; its HTTP status tells nothing, only the body does. */
 function readPnrAnswer(body: unknown): PnrLookup {
