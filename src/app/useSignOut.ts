@@ -1,11 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { removeSavedSession } from '../session/savedSession';
 import { logout } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
 import { openLogin } from './stackMoves';
+import { useMountedRef } from '../ui/useMountedRef';
 
 const signOutDelayMs = 600;
 
@@ -14,13 +15,7 @@ export function useSignOut() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useDispatch();
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const signOut = useCallback(async () => {
     try {
@@ -35,7 +30,7 @@ export function useSignOut() {
       if (mounted.current) setBusy(false);
       openLogin(navigation);
     }, signOutDelayMs);
-  }, [dispatch, navigation]);
+  }, [dispatch, navigation, mounted]);
 
   const confirmSignOut = useCallback(() => {
     showTitledAlert('Logout', 'Do you want to logout?', [

@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import { reportFailure } from '../platform/diagnostics';
 import { selectToken } from '../session/store';
 import { fetchAttendanceData, fetchTrainData } from './referenceLists';
 import * as typeahead from './typeahead';
 import type { SuggestionRow, TypeaheadState } from './typeahead';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export type ReferenceList = 'train' | 'staff';
 
@@ -44,13 +45,7 @@ export function useTypeahead({
   }));
 
   // a response that arrives after the screen closed is dropped, diagnostics included
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const refresh = useCallback(
     async (list: ReferenceList): Promise<void> => {
@@ -66,7 +61,7 @@ export function useTypeahead({
         else setState((current) => typeahead.withStaffList(current, fetched.list));
       }
     },
-    [token, failurePrefix],
+    [token, failurePrefix, mounted],
   );
 
   const fetchLists = useCallback(() => {

@@ -5,7 +5,7 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { openHome } from '../app/stackMoves';
@@ -22,6 +22,7 @@ import {
   type RatingValue,
   type Ratings,
 } from './ratings';
+import { useMountedRef } from '../ui/useMountedRef';
 
 export function useFeedbackSelection() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -35,13 +36,7 @@ export function useFeedbackSelection() {
   const [ratingTarget, setRatingTarget] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [busy, setBusy] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const { location, coach } = details;
   useFocusEffect(
@@ -56,7 +51,7 @@ export function useFeedbackSelection() {
         }
         setBusy(false);
       });
-    }, [location, coach]),
+    }, [location, coach, mounted]),
   );
 
   const rearrange = useCallback((rated: ReadonlySet<string>) => {
@@ -106,7 +101,17 @@ export function useFeedbackSelection() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [feedbackParameters, ratedIds, ratings, backendOrder, location, details, token, navigation]);
+  }, [
+    feedbackParameters,
+    ratedIds,
+    ratings,
+    backendOrder,
+    location,
+    details,
+    token,
+    navigation,
+    mounted,
+  ]);
 
   return {
     feedbackParameters,

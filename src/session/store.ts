@@ -1,5 +1,5 @@
-import { isRecord } from '../backend/json';
 import { configureStore } from '@reduxjs/toolkit';
+import { isRecord } from '../backend/json';
 import { setSessionTokenForRedaction } from '../platform/diagnostics';
 
 export type SessionState = {

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
+import { useMountedRef } from '../ui/useMountedRef';
 import { drawPasscode, sendPasscode } from './otp';
 
 const resendDelaySeconds = 60;
@@ -22,7 +23,7 @@ export function useOtpSender(): OtpSender {
   const [countdown, setCountdown] = useState(0);
   const [busy, setBusy] = useState(false);
   const ticks = useRef<ReturnType<typeof setInterval> | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
 
   const stopTicks = useCallback(() => {
     if (ticks.current !== null) clearInterval(ticks.current);
@@ -30,13 +31,7 @@ export function useOtpSender(): OtpSender {
   }, []);
 
   // the ticks stop, and a late gateway answer is dropped, once the screen leaves the stack
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      stopTicks();
-    };
-  }, [stopTicks]);
+  useEffect(() => stopTicks, [stopTicks]);
 
   // one countdown per screen: a resend restarts it instead of running a second one
   const startTimer = useCallback(() => {
@@ -69,7 +64,7 @@ export function useOtpSender(): OtpSender {
         setBusy(false);
       }
     },
-    [startTimer],
+    [startTimer, mounted],
   );
 
   return { sentCode, codeSent, countdown, busy, sendOtp };
