@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-ic
 import { render, screen } from '@testing-library/react-native';
 
 import { Icon } from './Icon';
-import { loadIconFonts } from './iconFonts';
+import { loadIconFonts } from '../testing/iconFonts';
 
 beforeAll(loadIconFonts);
 afterEach(() => jest.restoreAllMocks());

@@ -2,7 +2,7 @@ import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { loadIconFonts } from './iconFonts';
+import { loadIconFonts } from '../testing/iconFonts';
 import { IconInput, type IconInputProps } from './IconInput';
 
 beforeAll(loadIconFonts);

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
 import { gradeDays } from './choices';
-import { loadIconFonts } from './iconFonts';
+import { loadIconFonts } from '../testing/iconFonts';
 import { SelectBox } from './SelectBox';
 
 beforeAll(loadIconFonts);
