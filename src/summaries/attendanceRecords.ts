@@ -45,9 +45,8 @@ export type LatLong = { lat: string; long: string };
 const space =
   '[\\t\\n\\v\\f\\r \\u0085\\u00a0\\u1680\\u2000-\\u200a\\u2028\\u2029\\u202f\\u205f\\u3000]';
 
-function runAfter(word: string, text: string): string {
-  return new RegExp(`${word}${space}*([0-9.-]+)`, 'i').exec(text)?.[1] ?? '';
-}
+const latitudeRun = new RegExp(`lati:${space}*([0-9.-]+)`, 'i');
+const longitudeRun = new RegExp(`longi:${space}*([0-9.-]+)`, 'i');
 
 /**
  * The runs of digits, minus signs and full stops after "lati:" and "longi:", in any letter case.
@@ -55,7 +54,10 @@ function runAfter(word: string, text: string): string {
  */
 export function extractLatLong(location: string | null | undefined): LatLong {
   if (!location) return { lat: '', long: '' };
-  return { lat: runAfter('lati:', location), long: runAfter('longi:', location) };
+  return {
+    lat: latitudeRun.exec(location)?.[1] ?? '',
+    long: longitudeRun.exec(location)?.[1] ?? '',
+  };
 }
 
 export type PhotoColumn = {
