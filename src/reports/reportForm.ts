@@ -1,0 +1,26 @@
+import type { TypeaheadState } from '../backend/typeahead';
+import type { CaptureValues, Position } from './location';
+
+// What both report forms share: the type-ahead picks, the capture and the employee test.
+
+export type ReportForm = Pick<TypeaheadState, 'trainNumber' | 'staffName' | 'selectedEmployeeId'> &
+  Pick<CaptureValues, 'photoUri' | 'position' | 'placeLabel'>;
+
+/** A form whose photo and position the tests have found present. */
+export type CapturedReportForm = ReportForm & { photoUri: string; position: Position };
+
+export function isMissing(value: string | null | Position): boolean {
+  return value === null || value === '';
+}
+
+export const invalidEmployeeMessage = 'Please select valid employee name';
+
+/** A staff entry was picked and its name has at least two characters (not UTF-16 units). */
+export function hasValidEmployee(form: ReportForm): boolean {
+  return !isMissing(form.selectedEmployeeId) && Array.from(form.staffName).length >= 2;
+}
+
+export function withCapture<T extends ReportForm>(form: T): T & CapturedReportForm {
+  // only called once the tests have found the photo and the position present
+  return { ...form, photoUri: form.photoUri as string, position: form.position as Position };
+}
