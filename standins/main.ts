@@ -38,7 +38,12 @@ async function main(): Promise<void> {
     closing = true;
     await Promise.allSettled(services.map(([, app]) => app.close()));
   };
+  // The services cut slow clients after their grace; this bounds whatever else might hang.
   const stop = () => {
+    setTimeout(() => {
+      log('closing took too long; stopping now');
+      process.exit(1);
+    }, 4500).unref();
     void close().then(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
