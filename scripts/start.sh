@@ -4,10 +4,25 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 bash scripts/ensure-deps.sh
 
-npm run --silent standins &
+# Started directly, not through npm or npx, so that the id kept here is the server's own; in a
+# process group of its own, so that stopping it reaches every process it started.
+set -m
+node_modules/.bin/tsx standins/main.ts &
 standins=$!
-trap 'kill "$standins" 2>/dev/null || true' EXIT INT TERM
+set +m
 
+expo=
+stop() {
+  trap - EXIT INT TERM
+  kill -TERM -- "-$standins" 2>/dev/null || true
+  if [ -n "$expo" ]; then kill -TERM "$expo" 2>/dev/null || true; fi
+  wait || true
+}
+trap stop EXIT INT TERM
+
+# In the background, so that a signal to this script runs `stop` at once; the terminal stays
+# Expo's input.
 export EXPO_OFFLINE=1
-# started directly, not through npx, so signals reach the server itself
-node_modules/.bin/expo start
+node_modules/.bin/expo start 0<&0 &
+expo=$!
+wait "$expo"

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './backend';
@@ -45,7 +47,12 @@ type Backend = {
 };
 
 async function startBackend(
-  options: { dir?: string; uploadLimitBytes?: number; demoPassword?: string } = {},
+  options: {
+    dir?: string;
+    uploadLimitBytes?: number;
+    demoPassword?: string;
+    closeGraceMs?: number;
+  } = {},
 ): Promise<Backend> {
   const folder = options.dir === undefined ? temporaryFolder() : undefined;
   const dir = options.dir ?? folder?.dir ?? '';
@@ -55,6 +62,7 @@ async function startBackend(
     demoPassword: options.demoPassword ?? password,
     staffCount: 40,
     uploadLimitBytes: options.uploadLimitBytes,
+    closeGraceMs: options.closeGraceMs,
     now: () => clock,
   });
   await app.ready();
@@ -660,5 +668,270 @@ describe('summaries from stored submissions', () => {
     });
     assert.equal(response.statusCode, 413);
     assert.equal((response.json() as { success: unknown }).success, false);
+  });
+});
+
+describe('repeated failed sign-ins', () => {
+  let backend: Backend;
+  let clock = Date.parse('2026-03-10T05:00:00Z');
+  before(async () => {
+    backend = await startBackend();
+    backend.setClock(new Date(clock).toISOString());
+  });
+  after(() => backend.close());
+
+  const advance = (ms: number) => {
+    clock += ms;
+    backend.setClock(new Date(clock).toISOString());
+  };
+  const attempt = async (client: string, email: string, pass: string) => {
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: client,
+      payload: { email, password: pass },
+    });
+    return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  };
+  const fail = async (times: number, client: string, email: (index: number) => string) => {
+    for (let index = 0; index < times; index += 1) {
+      assert.equal((await attempt(client, email(index), 'wrong-one')).status, 401);
+    }
+  };
+  const refusal = (seconds: number) => ({
+    status: 429,
+    body: { success: false, message: `Too many attempts. Try again in ${seconds} s.` },
+  });
+
+  it('blocks a user id after five failures, even its right password, and names the wait', async () => {
+    await fail(5, '10.0.1.1', () => 'oskavel');
+    assert.deepEqual(await attempt('10.0.1.2', 'Oskavel', password), refusal(30));
+    advance(12_400);
+    assert.deepEqual(await attempt('10.0.1.2', 'oskavel', password), refusal(18));
+    advance(17_600);
+    assert.equal((await attempt('10.0.1.2', 'oskavel', password)).status, 200);
+  });
+
+  it('blocks a client after twenty failures, whatever user ids it tries', async () => {
+    await fail(20, '10.0.2.1', (index) => `nobody${index}`);
+    assert.deepEqual(await attempt('10.0.2.1', 'drenwick', password), refusal(30));
+    assert.equal((await attempt('10.0.2.2', 'drenwick', password)).status, 200);
+    advance(30_000);
+    assert.equal((await attempt('10.0.2.1', 'drenwick', password)).status, 200);
+  });
+
+  it("does not block another user's right password during someone else's flood", async () => {
+    const flood = await Promise.all(
+      Array.from({ length: 12 }, () => attempt('10.0.3.1', 'caskelby', 'wrong-one')),
+    );
+    assert.ok(flood.every(({ status }) => status === 401 || status === 429));
+    assert.equal((await attempt('10.0.3.1', 'caskelby', password)).status, 429);
+    assert.equal((await attempt('10.0.3.2', 'meddrow', password)).status, 200);
+  });
+
+  it('forgets the failures of a user id once it signs in', async () => {
+    await fail(4, '10.0.4.1', () => 'brisfeld');
+    assert.equal((await attempt('10.0.4.1', 'brisfeld', password)).status, 200);
+    await fail(4, '10.0.4.1', () => 'brisfeld');
+    assert.equal((await attempt('10.0.4.1', 'brisfeld', password)).status, 200);
+  });
+
+  it('counts failures in a one-minute window', async () => {
+    await fail(4, '10.0.5.1', () => 'lunvik');
+    advance(60_001);
+    await fail(4, '10.0.5.1', () => 'lunvik');
+    assert.equal((await attempt('10.0.5.1', 'lunvik', password)).status, 200);
+  });
+});
+
+describe('reference lists on repeat requests', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend();
+    token = await tokenFor(backend.app, 'depot', password);
+  });
+  after(() => backend.close());
+
+  const get = (url: string, headers: Record<string, string> = {}) =>
+    backend.app.inject({ url, headers: { authorization: `Bearer ${token}`, ...headers } });
+
+  for (const url of ['/api/train', '/api/employee']) {
+    it(`${url} answers with an ETag, gzip when asked, and 304 to a matching If-None-Match`, async () => {
+      const plain = await get(url);
+      assert.equal(plain.statusCode, 200);
+      assert.equal(plain.headers['content-encoding'], undefined);
+      const etag = String(plain.headers.etag);
+      assert.match(etag, /^W\/"[A-Za-z0-9_-]+"$/);
+      assert.match(String(plain.headers.vary), /Accept-Encoding/);
+
+      for (const acceptEncoding of ['gzip', 'deflate, gzip;q=0.5', 'br, *']) {
+        const zipped = await get(url, { 'accept-encoding': acceptEncoding });
+        assert.equal(zipped.headers['content-encoding'], 'gzip', acceptEncoding);
+        assert.equal(zipped.headers.etag, etag);
+        assert.deepEqual(gunzipSync(zipped.rawPayload), plain.rawPayload);
+      }
+      for (const acceptEncoding of ['gzip;q=0', 'identity', 'br']) {
+        const unzipped = await get(url, { 'accept-encoding': acceptEncoding });
+        assert.equal(unzipped.headers['content-encoding'], undefined, acceptEncoding);
+        assert.deepEqual(unzipped.rawPayload, plain.rawPayload);
+      }
+
+      for (const ifNoneMatch of [etag, etag.slice(2), `"other", ${etag}`, '*']) {
+        const cached = await get(url, { 'if-none-match': ifNoneMatch, 'accept-encoding': 'gzip' });
+        assert.equal(cached.statusCode, 304, ifNoneMatch);
+        assert.equal(cached.rawPayload.length, 0);
+        assert.equal(cached.headers.etag, etag);
+      }
+      const stale = await get(url, { 'if-none-match': 'W/"an-older-list"' });
+      assert.equal(stale.statusCode, 200);
+      assert.deepEqual(stale.rawPayload, plain.rawPayload);
+    });
+  }
+
+  it('asks for the token before it answers 304', async () => {
+    const etag = String((await get('/api/employee')).headers.etag);
+    const response = await backend.app.inject({
+      url: '/api/employee',
+      headers: { 'if-none-match': etag },
+    });
+    assert.equal(response.statusCode, 401);
+  });
+
+  it('lets the web build send If-None-Match and read the ETag', async () => {
+    const preflight = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/api/employee',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization,if-none-match',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /If-None-Match/i);
+    const response = await get('/api/employee', { origin: 'http://localhost:8081' });
+    assert.equal(response.headers['access-control-allow-origin'], 'http://localhost:8081');
+    assert.match(String(response.headers['access-control-expose-headers']), /ETag/i);
+    assert.match(String(response.headers.vary), /Origin/);
+  });
+});
+
+describe('cross-origin reads', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend();
+    token = await tokenFor(backend.app, 'depot', password);
+  });
+  after(() => backend.close());
+
+  for (const [url, allowed] of [
+    ['/api/train', true],
+    ['/api/feedback-parameter', true],
+    ['/api/_standin/submissions', false],
+    ['/api/_standin/submissions?kind=passenger', false],
+  ] as const) {
+    it(`${url} ${allowed ? 'allows' : 'refuses'} a read from another origin`, async () => {
+      const response = await backend.app.inject({
+        url,
+        headers: { origin: 'http://elsewhere.test', authorization: `Bearer ${token}` },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(
+        response.headers['access-control-allow-origin'],
+        allowed ? 'http://elsewhere.test' : undefined,
+      );
+    });
+  }
+});
+
+describe('half-written uploads', () => {
+  const uploads = (dir: string, kind: string) => readdirSync(path.join(dir, 'uploads', kind));
+
+  it('removes parts and photos without a record at start, and keeps the stored ones', async () => {
+    const folder = temporaryFolder();
+    try {
+      const first = await startBackend({ dir: folder.dir });
+      const token = await tokenFor(first.app, 'fennadore', password);
+      assert.equal(
+        (await postForm(first.app, token, 'attendance', attendanceParts())).statusCode,
+        201,
+      );
+      await first.close();
+      const [kept] = uploads(folder.dir, 'attendance');
+      const leftovers = [
+        ['attendance', '0123456789abcdef01234567.part'],
+        ['attendance', '0123456789abcdef01234567.png'],
+        ['photoreport', 'fedcba9876543210fedcba98.jpg'],
+        ['passenger', 'fedcba9876543210fedcba98.part'],
+      ];
+      for (const [kind, name] of leftovers)
+        writeFileSync(path.join(folder.dir, 'uploads', kind, name), pngBytes);
+
+      const second = await startBackend({ dir: folder.dir });
+      assert.deepEqual(uploads(folder.dir, 'attendance'), [kept]);
+      assert.deepEqual(uploads(folder.dir, 'photoreport'), []);
+      assert.deepEqual(uploads(folder.dir, 'passenger'), []);
+      assert.equal(
+        (await second.app.inject({ url: `/public/attendance/${kept}` })).statusCode,
+        200,
+      );
+      await second.close();
+    } finally {
+      folder.remove();
+    }
+  });
+
+  // A client that sends the head of an attendance upload and then stalls, as a train's network does.
+  async function stalledUpload(address: string, token: string): Promise<net.Socket> {
+    const { port } = new URL(address);
+    const socket = net.connect(Number(port), '127.0.0.1');
+    await new Promise((resolve) => socket.once('connect', resolve));
+    socket.on('error', () => {});
+    const boundary = 'stalled-boundary';
+    const head =
+      `--${boundary}\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n` +
+      'Content-Type: image/jpeg\r\n\r\n';
+    socket.write(
+      `POST /api/attendance HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 900000\r\n\r\n` +
+        head +
+        'x'.repeat(20_000),
+    );
+    return socket;
+  }
+  async function partAppears(dir: string): Promise<void> {
+    while (!uploads(dir, 'attendance').some((name) => name.endsWith('.part')))
+      await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+
+  it('removes the part of an upload whose client goes away', async () => {
+    const backend = await startBackend();
+    const address = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    const token = await tokenFor(backend.app, 'fennadore', password);
+    const socket = await stalledUpload(address, token);
+    await partAppears(backend.dir);
+    socket.destroy();
+    while (uploads(backend.dir, 'attendance').length > 0)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    assert.deepEqual(await storedSubmissions(backend.app), []);
+    await backend.close();
+  });
+
+  it('closes despite a stalled upload and leaves no part behind', { timeout: 10_000 }, async () => {
+    const folder = temporaryFolder();
+    try {
+      const backend = await startBackend({ dir: folder.dir, closeGraceMs: 100 });
+      const address = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      const socket = await stalledUpload(address, token);
+      await partAppears(folder.dir);
+      await backend.close();
+      assert.deepEqual(uploads(folder.dir, 'attendance'), []);
+      assert.ok(socket.destroyed || socket.readableEnded);
+    } finally {
+      folder.remove();
+    }
   });
 });

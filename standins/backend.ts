@@ -1,11 +1,13 @@
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { createApp, HttpError, silent, type Log } from './http';
+import { FailedAttempts } from './attempts';
+import { encodeJson, sendEncoded, type EncodedJson } from './encodedJson';
+import { createApp, HttpError, noCors, silent, type Log } from './http';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   defaultStaffCount,
@@ -38,6 +40,8 @@ export type BackendOptions = {
   uploadLimitBytes?: number;
   log?: Log;
   now?: () => Date;
+  /** How long a closing server lets unfinished requests run before it cuts their connections. */
+  closeGraceMs?: number;
 };
 
 const jsonBodyLimit = 1024 * 1024;
@@ -49,6 +53,11 @@ const successMessages: Record<SubmissionKind, string> = {
   photoreport: 'Photo report submitted successfully',
   attendance: 'Attendance submitted successfully',
 };
+
+// A user id that fails this often is blocked, so is a client; the client gets more room, since
+// several people may sign in from one address.
+const userLimits = { failures: 5, windowMs: 60_000, blockMs: 30_000 };
+const clientLimits = { failures: 20, windowMs: 60_000, blockMs: 30_000 };
 
 const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -94,6 +103,13 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
 
   const store = new Store(path.join(options.dataDir, 'backend.sqlite'));
+  // A process killed mid-upload leaves a part being written, or a photo whose row never came.
+  for (const kind of submissionKinds) {
+    const kept = store.storedFiles(kind);
+    for (const name of readdirSync(folders[kind])) {
+      if (!kept.has(name)) rmSync(path.join(folders[kind], name), { force: true });
+    }
+  }
   const trains = seedTrains();
   store.ensureReferenceData({
     version: `${referenceVersion}:${staffCount}`,
@@ -102,15 +118,16 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     feedbackParameters: seedFeedbackParameters(),
     roundTargets: seedRoundTargets(trains),
   });
-  // The lists never change while the stand-in runs; a large staff list is serialised once.
-  const trainList = JSON.stringify({ data: store.trains() });
-  const staffList = JSON.stringify({ data: store.staff() });
-  const parameterList = JSON.stringify({ data: store.feedbackParameters() });
+  // The lists change only here, when the store is seeded; every answer shares these bytes.
+  const trainList = encodeJson({ data: store.trains() });
+  const staffList = encodeJson({ data: store.staff() });
+  const parameterList = encodeJson({ data: store.feedbackParameters() });
 
   const app = createApp({
     service: 'backend',
     log,
     bodyLimit: jsonBodyLimit,
+    closeGraceMs: options.closeGraceMs,
     failure,
     messages: {
       FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${jsonBodyLimit} bytes.`,
@@ -118,32 +135,41 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
       FST_FILES_LIMIT: 'Only one file part is accepted.',
       FST_FIELDS_LIMIT: 'Too many form fields.',
       FST_PARTS_LIMIT: 'Too many form parts.',
-      FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
     },
   });
   app.register(multipart, {
     limits: { fileSize: uploadLimit, files: 1, fields: 50, parts: 60, fieldSize: 256 * 1024 },
   });
   app.register(fastifyStatic, { root: folders.attendance, serve: false });
-  app.addHook('onClose', async () => store.close());
+  // Uploads still running when the server closes finish (or clean up) before the store shuts.
+  const unfinished = new Set<Promise<unknown>>();
+  app.addHook('onClose', async () => {
+    await Promise.allSettled(unfinished);
+    store.close();
+  });
 
-  // A changed demo password takes effect at the next start; an unchanged one keeps its hash.
+  // A changed demo password takes effect at the next start; an unchanged one keeps its hash. The
+  // accounts share the one demo password and so one hash: a start costs a derivation or two, not
+  // one per account.
   let dummyHash: PasswordHash;
   app.addHook('onReady', async () => {
     dummyHash = await hashPassword(randomBytes(16).toString('hex'));
-    await Promise.all(
-      seedAccounts.map(async (seed) => {
-        const stored = store.account(seed.userId);
-        const current =
-          stored !== undefined &&
-          stored.name === seed.name &&
-          stored.station === seed.station &&
-          (await verifyPassword(options.demoPassword, stored));
-        if (!current) {
-          store.saveAccount({ ...seed, ...(await hashPassword(options.demoPassword)) });
-        }
-      }),
-    );
+    const checked = new Map<string, boolean>();
+    let demoHash: PasswordHash | undefined;
+    for (const seed of seedAccounts) {
+      const stored = store.account(seed.userId);
+      let current =
+        stored !== undefined && stored.name === seed.name && stored.station === seed.station;
+      if (stored !== undefined && current) {
+        const key = `${stored.salt}:${stored.hash}`;
+        if (!checked.has(key)) checked.set(key, await verifyPassword(options.demoPassword, stored));
+        current = checked.get(key) === true;
+      }
+      if (!current) {
+        demoHash ??= await hashPassword(options.demoPassword);
+        store.saveAccount({ ...seed, ...demoHash });
+      }
+    }
   });
 
   const signedIn = new WeakMap<FastifyRequest, Account>();
@@ -163,6 +189,8 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     return account;
   };
 
+  const failedUsers = new FailedAttempts(userLimits);
+  const failedClients = new FailedAttempts(clientLimits);
   app.post('/api/login', async (request, reply) => {
     const credentials = readCredentials(request.body);
     if (credentials === null) {
@@ -170,12 +198,27 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
         .code(400)
         .send(failure('Send a JSON object with the texts "email" and "password".'));
     }
-    const stored = store.account(credentials.email.toLowerCase());
+    const userId = credentials.email.toLowerCase();
+    const client = request.ip;
+    const at = now().getTime();
+    const wait = Math.max(failedUsers.waitFor(userId, at), failedClients.waitFor(client, at));
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      return reply
+        .code(429)
+        .header('Retry-After', String(seconds))
+        .send({ success: false, message: `Too many attempts. Try again in ${seconds} s.` });
+    }
+    const stored = store.account(userId);
     // An unknown user id costs the same hash as a wrong password.
     const valid = await verifyPassword(credentials.password, stored ?? dummyHash);
     if (stored === undefined || !valid) {
+      const failedAt = now().getTime();
+      failedUsers.recordFailure(userId, failedAt);
+      failedClients.recordFailure(client, failedAt);
       return reply.code(401).send(failure('Invalid user ID or password'));
     }
+    failedUsers.clear(userId);
     const token = randomBytes(32).toString('base64url');
     store.saveToken(tokenDigest(token), stored.userId, now().toISOString());
     return {
@@ -185,18 +228,14 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     };
   });
 
-  const sendJsonText = (reply: FastifyReply, text: string) =>
-    reply.type('application/json; charset=utf-8').send(text);
-  app.get('/api/train', { onRequest: requireToken }, (_request, reply) =>
-    sendJsonText(reply, trainList),
-  );
-  app.get('/api/employee', { onRequest: requireToken }, (_request, reply) =>
-    sendJsonText(reply, staffList),
-  );
-  app.get('/api/feedback-parameter', (_request, reply) => sendJsonText(reply, parameterList));
+  const list = (answer: EncodedJson) => (request: FastifyRequest, reply: FastifyReply) =>
+    sendEncoded(request, reply, answer);
+  app.get('/api/train', { onRequest: requireToken }, list(trainList));
+  app.get('/api/employee', { onRequest: requireToken }, list(staffList));
+  app.get('/api/feedback-parameter', list(parameterList));
 
   for (const kind of submissionKinds) {
-    app.post(`/api/${kind}`, { onRequest: requireToken }, async (request, reply) => {
+    const receive = async (request: FastifyRequest, reply: FastifyReply) => {
       const form = await receiveForm(request, folders[kind]);
       const problem = formProblem(kind, form.fields, form.file);
       if (problem !== null) {
@@ -212,6 +251,11 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
         createdAt: now().toISOString(),
       });
       return reply.code(201).send({ success: true, message: successMessages[kind], id });
+    };
+    app.post(`/api/${kind}`, { onRequest: requireToken }, (request, reply) => {
+      const work = receive(request, reply);
+      unfinished.add(work);
+      return work.finally(() => unfinished.delete(work));
     });
   }
 
@@ -220,8 +264,8 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     return roundWiseTotals(
       query,
       store.roundTarget(query.trainNo, query.grade),
-      store.submissions('photoreport'),
-      store.submissions('passenger'),
+      store.submissionsFor('photoreport', query),
+      store.submissionsFor('passenger', query),
     );
   });
 
@@ -229,7 +273,7 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     const query = readSummaryQuery(request.body);
     return {
       success: true,
-      employees: attendanceWithPhotos(query, store.submissions('attendance')),
+      employees: attendanceWithPhotos(query, store.submissionsFor('attendance', query)),
     };
   });
 
@@ -242,24 +286,29 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     return reply.sendFile(file);
   });
 
-  app.get<{ Querystring: { kind?: string } }>('/api/_standin/submissions', (request, reply) => {
-    const { kind } = request.query;
-    if (kind !== undefined && !(submissionKinds as readonly string[]).includes(kind)) {
-      return reply.code(400).send(failure(`kind must be one of ${submissionKinds.join(', ')}`));
-    }
-    const data = store
-      .submissions(kind as SubmissionKind | undefined)
-      .map((submission: Submission) => ({
-        id: submission.id,
-        kind: submission.kind,
-        user_id: submission.userId,
-        fields: submission.fields,
-        file: submission.file,
-        upload: submission.upload,
-        created_at: submission.createdAt,
-      }));
-    return { data };
-  });
+  // Whole forms with phone numbers: for a person or a test on this machine, not for other sites.
+  app.get<{ Querystring: { kind?: string } }>(
+    '/api/_standin/submissions',
+    { config: noCors },
+    (request, reply) => {
+      const { kind } = request.query;
+      if (kind !== undefined && !(submissionKinds as readonly string[]).includes(kind)) {
+        return reply.code(400).send(failure(`kind must be one of ${submissionKinds.join(', ')}`));
+      }
+      const data = store
+        .submissions(kind as SubmissionKind | undefined)
+        .map((submission: Submission) => ({
+          id: submission.id,
+          kind: submission.kind,
+          user_id: submission.userId,
+          fields: submission.fields,
+          file: submission.file,
+          upload: submission.upload,
+          created_at: submission.createdAt,
+        }));
+      return { data };
+    },
+  );
 
   return app;
 }

@@ -1,4 +1,5 @@
-import { fieldValue, type FieldPair, type SubmissionKind } from './store';
+import { fieldValue, type FieldPair } from './fields';
+import type { SubmissionKind } from './store';
 
 // Which parts each upload must carry. "required" parts must be present and not empty; "present"
 // parts may be empty, because the app legitimately sends them so (no time of cleaning chosen, no

@@ -1,5 +1,11 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import type { Socket } from 'node:net';
 
 // What the three stand-ins share: CORS for the web build, a request log that shows method, path
 // and status only (queries carry the gateway key, headers the tokens), and JSON for every error.
@@ -23,25 +29,93 @@ export type AppOptions = {
   bodyLimit: number;
   /** The service's own shape of an error body. */
   failure: (message: string) => Record<string, unknown>;
+  /** How long a closing server lets unfinished requests run before it cuts their connections. */
+  closeGraceMs?: number;
   /** Clearer texts for errors that libraries raise, by their code. */
   messages?: Readonly<Record<string, string>>;
 };
 
-export const corsHeaders = ['x-rapidapi-key', 'x-rapidapi-host', 'Authorization', 'Content-Type'];
+export const corsHeaders = [
+  'x-rapidapi-key',
+  'x-rapidapi-host',
+  'Authorization',
+  'Content-Type',
+  'If-None-Match',
+];
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false: the CORS plugin leaves this route alone, so no other site may read its answer. */
+    cors?: false;
+  }
+}
+
+/** For routes that only a person or a test on this machine reads: no cross-origin read. */
+export const noCors = { cors: false } as const;
+
+// Texts for what the framework and the body parser refuse before any route runs.
+const frameworkMessages: Readonly<Record<string, string>> = {
+  FST_ERR_BAD_URL: 'The URL is not valid percent-encoding.',
+  FST_ERR_MAX_PARAM_LENGTH: 'A path segment is too long.',
+  FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.',
+  FST_ERR_CTP_EMPTY_JSON_BODY: 'The JSON body is empty.',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: 'This content type is not accepted here.',
+};
 
 export function pathOf(url: string): string {
   const query = url.indexOf('?');
   return query === -1 ? url : url.slice(0, query);
 }
 
+function statusOf(error: FastifyError): number {
+  return error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
+    ? error.statusCode
+    : 500;
+}
+
 export function createApp(options: AppOptions): FastifyInstance {
-  const app = Fastify({ logger: false, bodyLimit: options.bodyLimit });
+  const messages = { ...frameworkMessages, ...options.messages };
+  // A request broken below HTTP (a bad header, a timeout) still gets the service's JSON, once.
+  const clientErrorHandler = (error: NodeJS.ErrnoException, socket: Socket) => {
+    if (error.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, reason, message] =
+      error.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', 'The request took too long to arrive.']
+        : error.code === 'HPE_HEADER_OVERFLOW'
+          ? [431, 'Request Header Fields Too Large', 'The request headers are too large.']
+          : [400, 'Bad Request', 'The request is not valid HTTP.'];
+    const body = JSON.stringify(options.failure(message));
+    if (socket.writable) {
+      socket.write(
+        `HTTP/1.1 ${status} ${reason}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit,
+    clientErrorHandler,
+    // Requests that arrive while the server drains are served, not refused in another form.
+    return503OnClosing: false,
+    frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
+      reply.code(statusOf(error)).send(options.failure(messages[error.code] ?? error.message)),
+  });
   app.register(cors, {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: corsHeaders,
+    exposedHeaders: ['ETag'],
     maxAge: 600,
   });
+  // Closing stops new connections and drops idle ones at once; a slow client gets this long.
+  let cut: NodeJS.Timeout | undefined;
+  app.addHook('preClose', async () => {
+    cut = setTimeout(() => app.server.closeAllConnections(), options.closeGraceMs ?? 2000);
+    cut.unref();
+  });
+  app.addHook('onClose', async () => clearTimeout(cut));
   app.addHook('onResponse', async (request, reply) => {
     options.log(`${options.service} ${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
   });
@@ -49,14 +123,10 @@ export function createApp(options: AppOptions): FastifyInstance {
     reply.code(404).send(options.failure(`Not found: ${request.method} ${pathOf(request.url)}`)),
   );
   app.setErrorHandler((error: FastifyError, _request, reply) => {
-    const status =
-      error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500
-        ? error.statusCode
-        : 500;
+    const status = statusOf(error);
     if (status === 500)
       options.log(`${options.service} error ${error.code ?? error.name}: ${error.message}`);
-    const message =
-      options.messages?.[error.code] ?? (status === 500 ? 'Internal error' : error.message);
+    const message = messages[error.code] ?? (status === 500 ? 'Internal error' : error.message);
     return reply.code(status).send(options.failure(message));
   });
   return app;

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { temporaryFolder } from './testSupport';
@@ -103,9 +105,35 @@ describe('the stand-in process', () => {
     assert.equal(stdout.trim().split('\n').length, 1);
   });
 
-  it('exits cleanly on SIGTERM', async () => {
-    const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    assert.equal(await exited, 0);
-  });
+  it(
+    'exits cleanly on SIGTERM despite a stalled upload, and leaves no part of it',
+    { timeout: 10_000 },
+    async () => {
+      const login = await fetch(`${addresses.backend}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'vostrel', password }),
+      });
+      const { data } = (await login.json()) as { data: { token: string } };
+      const socket = net.connect(Number(new URL(addresses.backend).port), '127.0.0.1');
+      socket.on('error', () => {});
+      const head =
+        '--b\r\nContent-Disposition: form-data; name="photo"; filename="a.jpg"\r\n' +
+        'Content-Type: image/jpeg\r\n\r\n';
+      socket.write(
+        `POST /api/attendance HTTP/1.1\r\nHost: localhost\r\nAuthorization: Bearer ${data.token}\r\n` +
+          `Content-Type: multipart/form-data; boundary=b\r\nContent-Length: 900000\r\n\r\n${head}` +
+          'x'.repeat(20_000),
+      );
+      const attendance = path.join(folder.dir, 'uploads', 'attendance');
+      while (readdirSync(attendance).length === 0)
+        await new Promise((resolve) => setTimeout(resolve, 10));
+
+      const exited = new Promise<number | null>((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      assert.equal(await exited, 0);
+      assert.deepEqual(readdirSync(attendance), []);
+      socket.destroy();
+    },
+  );
 });

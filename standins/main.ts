@@ -38,11 +38,18 @@ async function main(): Promise<void> {
     closing = true;
     await Promise.allSettled(services.map(([, app]) => app.close()));
   };
+  // The services cut slow clients after their grace; this bounds whatever else might hang.
   const stop = () => {
+    if (closing) return;
+    setTimeout(() => {
+      log('closing took too long; stopping now');
+      process.exit(1);
+    }, 4500).unref();
     void close().then(() => process.exit(0));
   };
-  process.once('SIGTERM', stop);
-  process.once('SIGINT', stop);
+  // `on`, not `once`: a second signal (the group's, after the one tsx passes on) must not kill.
+  process.on('SIGTERM', stop);
+  process.on('SIGINT', stop);
 
   try {
     const addresses: Record<string, string> = {};

@@ -136,4 +136,23 @@ describe('SMS gateway', () => {
     assert.equal(response.statusCode, 204);
     assert.match(String(response.headers['access-control-allow-headers']), /Content-Type/i);
   });
+
+  for (const [method, url, allowed] of [
+    ['POST', appRequest('9876543210', '4821').url, true],
+    ['GET', '/messages', false],
+    ['GET', '/messages.json', false],
+  ] as const) {
+    it(`${method} ${url.split('?')[0]} ${allowed ? 'allows' : 'refuses'} a read from another origin`, async () => {
+      const response = await gateway.inject({
+        method,
+        url,
+        headers: { origin: 'http://elsewhere.test' },
+      });
+      assert.equal(response.statusCode, 200);
+      assert.equal(
+        response.headers['access-control-allow-origin'],
+        allowed ? 'http://elsewhere.test' : undefined,
+      );
+    });
+  }
 });

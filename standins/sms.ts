@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { createApp, HttpError, silent, type Log } from './http';
+import { createApp, HttpError, noCors, silent, type Log } from './http';
 import { keyMatches } from './keys';
 
 export type SmsGatewayOptions = { key: string; log?: Log; now?: () => Date };
@@ -73,7 +73,6 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
     log,
     bodyLimit: 16 * 1024,
     failure,
-    messages: { FST_ERR_CTP_INVALID_JSON_BODY: 'The body is not valid JSON.' },
   });
 
   app.post<{ Querystring: GatewayQuery }>('/request', (request, reply) => {
@@ -97,9 +96,10 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
     };
   });
 
-  app.get('/messages', (_request, reply) =>
+  // Passcodes are for a person or a test on this machine to read, never another site's script.
+  app.get('/messages', { config: noCors }, (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(messagesPage(messages)),
   );
-  app.get('/messages.json', () => ({ data: messages }));
+  app.get('/messages.json', { config: noCors }, () => ({ data: messages }));
   return app;
 }

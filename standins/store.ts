@@ -1,19 +1,14 @@
 import Database from 'better-sqlite3';
+import { fieldValue, type FieldPair } from './fields';
 import type { PasswordHash } from './passwords';
 import type { FeedbackParameterRecord, RoundTarget, StaffRecord, TrainRecord } from './seed';
+import { gradeLetterOf, istDate, type SummaryQuery } from './summaries';
 
 export type Account = { userId: string; name: string; station: string };
 export type StoredAccount = Account & PasswordHash;
 
 export const submissionKinds = ['passenger', 'photoreport', 'attendance'] as const;
 export type SubmissionKind = (typeof submissionKinds)[number];
-
-export type FieldPair = [name: string, value: string];
-
-/** The first part of that name; a form may repeat a name. */
-export function fieldValue(fields: readonly FieldPair[], name: string): string | undefined {
-  return fields.find(([fieldName]) => fieldName === name)?.[1];
-}
 
 /** What the client said about the file part it sent; `stored` is the name it is kept under. */
 export type UploadInfo = { field: string; filename: string; mimetype: string; bytes: number };
@@ -61,10 +56,24 @@ const schema = `
     PRIMARY KEY (train_no, grade));
   CREATE TABLE IF NOT EXISTS submissions (
     id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
-    fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL);
+    fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL,
+    train_no TEXT, grade_letter TEXT, ist_day TEXT);
   CREATE INDEX IF NOT EXISTS submissions_by_kind ON submissions (kind, id);
   CREATE INDEX IF NOT EXISTS submissions_by_file ON submissions (file);
 `;
+
+// What a summary asks by, kept beside the form so that a summary reads only the rows it counts.
+const summaryColumns = ['train_no', 'grade_letter', 'ist_day'] as const;
+const summaryIndex = `CREATE INDEX IF NOT EXISTS submissions_for_summaries
+  ON submissions (kind, train_no, grade_letter, ist_day)`;
+
+function summaryKeyOf(fields: readonly FieldPair[], createdAt: string) {
+  return {
+    train_no: fieldValue(fields, 'train_no') ?? null,
+    grade_letter: gradeLetterOf(fieldValue(fields, 'grade')) ?? null,
+    ist_day: istDate(createdAt),
+  };
+}
 
 type AccountRow = {
   user_id: string;
@@ -103,6 +112,35 @@ export class Store {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    this.addSummaryColumns();
+    this.db.exec(summaryIndex);
+  }
+
+  // A store written before the summary columns existed gets them filled from its forms.
+  private addSummaryColumns(): void {
+    const present = new Set(
+      (this.db.prepare('PRAGMA table_info(submissions)').all() as { name: string }[]).map(
+        (column) => column.name,
+      ),
+    );
+    if (summaryColumns.every((column) => present.has(column))) return;
+    this.db.transaction(() => {
+      for (const column of summaryColumns) {
+        if (!present.has(column)) this.db.exec(`ALTER TABLE submissions ADD COLUMN ${column} TEXT`);
+      }
+      const update = this.db.prepare(
+        `UPDATE submissions SET train_no = @train_no, grade_letter = @grade_letter,
+           ist_day = @ist_day WHERE id = @id`,
+      );
+      const rows = this.db.prepare('SELECT id, fields, created_at FROM submissions').all() as Pick<
+        SubmissionRow,
+        'id' | 'fields' | 'created_at'
+      >[];
+      for (const row of rows) {
+        const fields = JSON.parse(row.fields) as FieldPair[];
+        update.run({ id: row.id, ...summaryKeyOf(fields, row.created_at) });
+      }
+    })();
   }
 
   close(): void {
@@ -208,17 +246,20 @@ export class Store {
   addSubmission(submission: NewSubmission): number {
     const result = this.db
       .prepare(
-        `INSERT INTO submissions (kind, user_id, fields, file, upload, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO submissions
+           (kind, user_id, fields, file, upload, created_at, train_no, grade_letter, ist_day)
+         VALUES (@kind, @user_id, @fields, @file, @upload, @created_at,
+           @train_no, @grade_letter, @ist_day)`,
       )
-      .run(
-        submission.kind,
-        submission.userId,
-        JSON.stringify(submission.fields),
-        submission.file,
-        submission.upload === null ? null : JSON.stringify(submission.upload),
-        submission.createdAt,
-      );
+      .run({
+        kind: submission.kind,
+        user_id: submission.userId,
+        fields: JSON.stringify(submission.fields),
+        file: submission.file,
+        upload: submission.upload === null ? null : JSON.stringify(submission.upload),
+        created_at: submission.createdAt,
+        ...summaryKeyOf(submission.fields, submission.createdAt),
+      });
     return Number(result.lastInsertRowid);
   }
 
@@ -230,6 +271,25 @@ export class Store {
         : this.db.prepare('SELECT * FROM submissions WHERE kind = ? ORDER BY id').all(kind)
     ) as SubmissionRow[];
     return rows.map(toSubmission);
+  }
+
+  /** The submissions of that kind a summary of the query counts, oldest first. */
+  submissionsFor(kind: SubmissionKind, query: SummaryQuery): Submission[] {
+    const rows = this.db
+      .prepare(
+        `SELECT * FROM submissions WHERE kind = ? AND train_no = ? AND grade_letter = ?
+           AND ist_day BETWEEN ? AND ? ORDER BY id`,
+      )
+      .all(kind, query.trainNo, query.grade, query.from, query.to) as SubmissionRow[];
+    return rows.map(toSubmission);
+  }
+
+  /** The stored names of the files of that kind. */
+  storedFiles(kind: SubmissionKind): Set<string> {
+    const rows = this.db
+      .prepare('SELECT file FROM submissions WHERE kind = ? AND file IS NOT NULL')
+      .all(kind) as { file: string }[];
+    return new Set(rows.map((row) => row.file));
   }
 
   isStoredFile(kind: SubmissionKind, file: string): boolean {

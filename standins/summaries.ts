@@ -1,4 +1,5 @@
-import { fieldValue, type Submission } from './store';
+import { fieldValue } from './fields';
+import type { Submission } from './store';
 import type { RoundTarget } from './seed';
 
 // The two summaries, computed from what the app submitted. The query names a grade letter

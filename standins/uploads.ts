@@ -5,7 +5,8 @@ import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http';
-import type { FieldPair, UploadInfo } from './store';
+import type { FieldPair } from './fields';
+import type { UploadInfo } from './store';
 
 export type ReceivedForm = {
   /** Every part in the order received; a file part appears with the file name the client gave. */

@@ -1,0 +1,92 @@
+import assert from 'node:assert/strict';
+import net from 'node:net';
+import { after, before, describe, it } from 'node:test';
+import type { FastifyInstance } from 'fastify';
+import { buildBackend } from './backend';
+import { buildPnrService } from './pnr';
+import { buildSmsGateway } from './sms';
+import { temporaryFolder } from './testSupport';
+
+// What the framework refuses before any route runs still comes in each service's own error form.
+
+const folder = temporaryFolder();
+type Service = [
+  name: string,
+  build: () => FastifyInstance,
+  form: (message: string) => object,
+  /** A route with a path parameter, which the router's length limit applies to. */
+  paramRoute?: string,
+];
+const services: Service[] = [
+  [
+    'backend',
+    () => buildBackend({ dataDir: folder.dir, demoPassword: 'pass-1', staffCount: 5 }),
+    (message) => ({ success: false, message, error: message }),
+    '/public/attendance/',
+  ],
+  [
+    'pnr',
+    () => buildPnrService({ key: 'k'.repeat(50), host: 'pnr.test' }),
+    (message) => ({ success: false, message }),
+    '/getPNRStatus/',
+  ],
+  [
+    'sms',
+    () => buildSmsGateway({ key: '0123456789abcdef' }),
+    (message) => ({ type: 'error', message }),
+  ],
+];
+
+/** Sends raw bytes and reads everything the server writes before it closes the connection. */
+function rawExchange(address: string, bytes: string): Promise<string> {
+  const { hostname, port } = new URL(address);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(bytes));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString()));
+    socket.on('close', () => resolve(answer));
+    socket.on('error', reject);
+  });
+}
+
+after(() => folder.remove());
+
+for (const [name, build, form, paramRoute] of services) {
+  describe(`${name}: framework errors`, () => {
+    let app: FastifyInstance;
+    let address: string;
+    before(async () => {
+      app = build();
+      address = await app.listen({ host: '127.0.0.1', port: 0 });
+    });
+    after(() => app.close());
+
+    const cases: [what: string, url: string, status: number, message: string][] = [
+      [
+        'a path that is not valid percent-encoding',
+        '/%zz',
+        400,
+        'The URL is not valid percent-encoding.',
+      ],
+    ];
+    if (paramRoute !== undefined) {
+      const url = `${paramRoute}${'9'.repeat(150)}`;
+      cases.push(['a path segment over the router limit', url, 414, 'A path segment is too long.']);
+    }
+    for (const [what, url, status, message] of cases) {
+      it(`answers ${what} with ${status} in its own form`, async () => {
+        const response = await app.inject({ url });
+        assert.equal(response.statusCode, status);
+        assert.deepEqual(response.json(), form(message));
+      });
+    }
+
+    it('answers bytes that are not HTTP with a JSON 400 in its own form, then closes', async () => {
+      const answer = await rawExchange(address, 'HELLO THERE\r\n\r\n');
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 400 /);
+      assert.match(head, /content-type: application\/json/i);
+      assert.deepEqual(JSON.parse(body), form('The request is not valid HTTP.'));
+    });
+  });
+}
