@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   passStartUp,
   recordAlerts,
@@ -18,7 +18,7 @@ const account = { name: 'Oskavel', token: 'tok-123456', userId: 'u7', station: '
 const diagnostics = prepareScreenTests();
 
 async function openLogin(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent = fakeFetch(answer);
+  const sent = fakeNetwork(answer);
   const alerts = recordAlerts();
   const app = renderApp();
   await passStartUp();

@@ -1,5 +1,7 @@
 import { randomInt } from '../platform/random';
+import { captureDiagnostics } from '../testing/diagnostics';
 import { formParts } from '../testing/formParts';
+import { noConnection, scriptNetwork, type SentRequest } from '../testing/network';
 import type { FeedbackDetails } from './feedbackForm';
 import {
   fetchFeedbackParameters,
@@ -17,13 +19,9 @@ import {
 
 jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const diagnostics = captureDiagnostics();
 
 beforeEach(() => {
-  fetchMock.mockReset();
-  errorLines.mockClear();
   jest.mocked(randomInt).mockReset();
 });
 
@@ -47,7 +45,7 @@ describe('fetching the parameters', () => {
       .mockReturnValueOnce(42424)
       .mockReturnValueOnce(42424)
       .mockReturnValueOnce(10000);
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: items })));
+    const sent = scriptNetwork(new Response(JSON.stringify({ data: items })));
     expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({
       kind: 'loaded',
       parameters: [
@@ -56,8 +54,8 @@ describe('fetching the parameters', () => {
         { parameter_id: '10000', parameter_name: 'Berth' },
       ],
     });
-    expect(fetchMock.mock.calls).toEqual([
-      ['http://localhost:8710/api/feedback-parameter', { method: 'GET' }],
+    expect(sent.map(({ method, url, headers }) => [method, url, [...headers]])).toEqual([
+      ['GET', 'http://localhost:8710/api/feedback-parameter', []],
     ]);
     expect(jest.mocked(randomInt).mock.calls).toEqual([
       [10000, 99999],
@@ -75,20 +73,20 @@ describe('fetching the parameters', () => {
     ['data that is not a list', () => new Response('{"data":{}}')],
     ['JSON null', () => new Response('null')],
   ])('fails without a trace on %s', async (_name, answer) => {
-    fetchMock.mockResolvedValueOnce(answer());
+    scriptNetwork(answer());
     expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
-    expect(errorLines).not.toHaveBeenCalled();
+    expect(diagnostics()).toEqual([]);
   });
 
   it('fails without a trace when there is no connection', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
+    scriptNetwork(noConnection);
     expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
-    expect(errorLines).not.toHaveBeenCalled();
+    expect(diagnostics()).toEqual([]);
   });
 
   it('fails instead of hanging when the random source repeats itself', async () => {
     jest.mocked(randomInt).mockReturnValue(10000);
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: items })));
+    scriptNetwork(new Response(JSON.stringify({ data: items })));
     expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
   });
 });
@@ -243,38 +241,50 @@ describe('the passenger form', () => {
 
 describe('submitting', () => {
   it('posts the form with the bearer header alone', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{"message":"saved"}', { status: 201 }));
+    const sent = scriptNetwork(new Response('{"message":"saved"}', { status: 201 }));
     expect(await submitFeedback(details, [4, 3, 2, 1], 'tok-5')).toBe('sent');
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://localhost:8710/api/passenger');
-    expect(init?.method).toBe('POST');
-    expect(init?.headers).toEqual({ Authorization: 'Bearer tok-5' });
-    expect(formParts(init?.body)).toEqual([...textFields, ['verified', '0']]);
+    const post: SentRequest | undefined = sent[0];
+    expect([post?.transport, post?.method, post?.url]).toEqual([
+      'upload',
+      'POST',
+      'http://localhost:8710/api/passenger',
+    ]);
+    expect([...(post?.headers ?? [])]).toEqual([['authorization', 'Bearer tok-5']]);
+    expect(formParts(post?.body)).toEqual([...textFields, ['verified', '0']]);
+  });
+
+  it('carries the photo as its file part', async () => {
+    const sent = scriptNetwork(new Response('{}'));
+    const withPhoto = { ...details, verified: true, photo: 'file:///p/1.png' };
+    expect(await submitFeedback(withPhoto, [5], 'tok-5')).toBe('sent');
+    expect(formParts(sent[0]?.body).slice(-2)).toEqual([
+      ['verified', '1'],
+      ['photo', { uri: 'file:///p/1.png', name: 'photo.png', type: 'image/png' }],
+    ]);
   });
 
   it.each([
     [
       'a failure status with a JSON body',
       () =>
-        fetchMock.mockResolvedValueOnce(
+        scriptNetwork(
           new Response('{"error":"no"}', { status: 500, statusText: 'Internal Server Error' }),
         ),
-      'Error: Error: 500 Internal Server Error',
+      'Error: 500 Internal Server Error',
     ],
     [
       'a page that is not JSON',
-      () => fetchMock.mockResolvedValueOnce(new Response('<html></html>')),
+      () => scriptNetwork(new Response('<html></html>')),
       'Error: SyntaxError',
     ],
     [
       'no connection',
-      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed tok-5')),
-      'Error: TypeError: Network request failed [redacted]',
+      () => scriptNetwork(noConnection),
+      'Error: TypeError: Network request failed',
     ],
   ])('fails on %s and writes why', async (_name, arrange, line) => {
     arrange();
     expect(await submitFeedback(details, [1], 'tok-5')).toBe('failed');
-    expect(errorLines).toHaveBeenCalledTimes(1);
-    expect(String(errorLines.mock.calls[0][0]).startsWith(line)).toBe(true);
+    expect(diagnostics()).toEqual([expect.stringMatching(`^${line}`)]);
   });
 });

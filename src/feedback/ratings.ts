@@ -1,10 +1,9 @@
 import { isRecord } from '../backend/json';
 import {
-  apiAddress,
+  getPlain,
   isSuccessStatus,
   postMultipart,
   readJson,
-  statusErrorText,
   type FormField,
 } from '../backend/client';
 import { textOf } from '../backend/typeahead';
@@ -52,9 +51,9 @@ export async function fetchFeedbackParameters(
   coach: string,
 ): Promise<ParameterFetch> {
   try {
-    const response = await fetch(apiAddress('/feedback-parameter'), { method: 'GET' });
-    if (!isSuccessStatus(response.status)) return { kind: 'failed' };
-    const body = await readJson(response);
+    const answer = await getPlain('/feedback-parameter');
+    if (!isSuccessStatus(answer.status)) return { kind: 'failed' };
+    const body = readJson(answer);
     const data = isRecord(body) ? body.data : undefined;
     if (!Array.isArray(data)) return { kind: 'failed' };
     const taken = new Set<string>();
@@ -197,16 +196,13 @@ export async function submitFeedback(
   token: string,
 ): Promise<'sent' | 'failed'> {
   try {
-    const response = await postMultipart(
-      '/passenger',
-      passengerFormFields(details, numbers),
-      token,
-    );
-    if (!isSuccessStatus(response.status)) {
-      reportFailure('Error:', statusErrorText(response), [token]);
+    const answer = await postMultipart('/passenger', passengerFormFields(details, numbers), token);
+    if (!isSuccessStatus(answer.status)) {
+      // the line's own prefix is "Error:" already, so the status goes without a second one
+      reportFailure('Error:', `${answer.status} ${answer.statusText}`, [token]);
       return 'failed';
     }
-    await readJson(response);
+    readJson(answer);
     return 'sent';
   } catch (error) {
     reportFailure('Error:', error, [token]);

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   recordAlerts,
   renderSignedIn,
@@ -9,7 +9,6 @@ import {
   prepareScreenTests,
 } from '../testing/appHarness';
 
-jest.mock('../platform/random');
 const { scriptRandomDraws } =
   jest.requireMock<typeof import('../platform/__mocks__/random')>('../platform/random');
 
@@ -18,7 +17,7 @@ const result = { pnrNumber: '4521678903', trainNumber: '12951', passengerList: [
 prepareScreenTests();
 
 async function openLoginWithOtp(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent = fakeFetch(answer);
+  const sent = fakeNetwork(answer);
   const alerts = recordAlerts();
   const app = await renderSignedIn('Harbourside Depot');
   act(() => app.navigation.navigate('LoginWithOtp', { result }));

@@ -1,4 +1,6 @@
 import { randomInt } from '../platform/random';
+import { captureDiagnostics } from '../testing/diagnostics';
+import { fakeNetwork, noConnection, scriptNetwork } from '../testing/network';
 import {
   acceptPasscodeText,
   buildGatewayRequest,
@@ -9,9 +11,7 @@ import {
 
 jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const diagnostics = captureDiagnostics();
 
 const key = 'f8762dd1e08b4f16';
 const settings = {
@@ -19,11 +19,6 @@ const settings = {
   otpGatewayKey: key,
   otpSenderId: 3396,
 };
-
-beforeEach(() => {
-  fetchMock.mockReset();
-  errorLines.mockClear();
-});
 
 it('draws the code from 1000 to 9999', () => {
   jest.mocked(randomInt).mockReturnValueOnce(1000);
@@ -55,14 +50,15 @@ describe('the gateway request', () => {
 
 describe('sending a code', () => {
   it('posts to the configured gateway', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{"type":"success"}'));
+    const sent = scriptNetwork(new Response('{"type":"success"}'));
     expect(await sendPasscode('9876543210', '4821')).toBe(true);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(
-      `http://localhost:8712/request?authkey=${key}&mobile=9876543210` +
-        '&country_code=91&sid=3396&company=Quorlan&otp=4821&time=5_minutes',
-    );
-    expect(init?.method).toBe('POST');
+    expect(sent.map(({ method, url }) => [method, url])).toEqual([
+      [
+        'POST',
+        `http://localhost:8712/request?authkey=${key}&mobile=9876543210` +
+          '&country_code=91&sid=3396&company=Quorlan&otp=4821&time=5_minutes',
+      ],
+    ]);
   });
 
   it.each([
@@ -71,21 +67,31 @@ describe('sending a code', () => {
     ['status 400', 400, 'Bad Request', '{"type":"error"}', false, /^Error: 400 Bad Request$/],
     ['status 500', 500, 'Internal Server Error', '{}', false, /^Error: 500 Internal Server Error$/],
   ])('%s', async (_name, status, statusText, body, sent, line) => {
-    fetchMock.mockResolvedValueOnce(new Response(body, { status, statusText }));
+    scriptNetwork(new Response(body, { status, statusText }));
     expect(await sendPasscode('9876543210', '4821')).toBe(sent);
-    expect(errorLines.mock.calls.map(([text]) => String(text))).toEqual(
-      line === null ? [] : [expect.stringMatching(line)],
-    );
+    expect(diagnostics()).toEqual(line === null ? [] : [expect.stringMatching(line)]);
   });
 
   it('fails without an answer and never writes the key', async () => {
-    fetchMock.mockRejectedValueOnce(
-      new TypeError(`cannot reach https://sms/request?authkey=${key}`),
-    );
+    const unreachable = new TypeError(`cannot reach https://sms/request?authkey=${key}`);
+    fakeNetwork(() => Promise.reject(unreachable));
     expect(await sendPasscode('9876543210', '4821')).toBe(false);
-    expect(errorLines.mock.calls).toEqual([
-      ['Error: TypeError: cannot reach https://sms/request?authkey=[redacted]'],
+    expect(diagnostics()).toEqual([
+      'Error: TypeError: cannot reach https://sms/request?authkey=[redacted]',
     ]);
+  });
+
+  it('fails when there is no connection', async () => {
+    scriptNetwork(noConnection);
+    expect(await sendPasscode('9876543210', '4821')).toBe(false);
+    expect(diagnostics()).toEqual(['Error: TypeError: Network request failed']);
+  });
+
+  it('fails its own way when a broken paste leaves a lone surrogate in the phone text', async () => {
+    const sent = scriptNetwork();
+    expect(await sendPasscode('98765\ud800', '4821')).toBe(false);
+    expect(sent).toEqual([]);
+    expect(diagnostics()).toEqual([expect.stringMatching(/^Error: URIError/)]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { isSuccessStatus, readJson } from '../backend/client';
+import { request } from '../backend/http';
 import { getSettings, type Settings } from '../config/settings';
 import { reportFailure } from '../platform/diagnostics';
 import { randomInt } from '../platform/random';
@@ -52,14 +53,15 @@ export function buildGatewayRequest(
 
 /** True when the gateway took the code: a 2xx answer whose body reads as JSON, whatever it says. */
 export async function sendPasscode(phone: string, code: string): Promise<boolean> {
-  const { url, init } = buildGatewayRequest(phone, code, getSettings());
   try {
-    const response = await fetch(url, init);
-    if (!isSuccessStatus(response.status)) {
-      reportFailure('Error:', `${response.status} ${response.statusText}`);
+    // built inside the try: a lone surrogate in a pasted phone text makes the encoding throw
+    const { url, init } = buildGatewayRequest(phone, code, getSettings());
+    const answer = await request(url, init);
+    if (!isSuccessStatus(answer.status)) {
+      reportFailure('Error:', `${answer.status} ${answer.statusText}`);
       return false;
     }
-    await readJson(response);
+    readJson(answer);
     return true;
   } catch (error) {
     // the address carries the key; the diagnostics hide it should the error quote the address
