@@ -3,8 +3,21 @@ import { getPlainItem, removePlainItem } from '../platform/plainStore';
 
 export const savedSessionKey = 'user';
 
+/**
+ * A member of an answer or a saved record as text: a number is taken as its decimal text, and
+ * anything but a text or a number counts as absent.
+ */
+export function memberText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/** The account as the sign-in answer gave it, every member a text or absent. */
+export type SignInRecord = { name?: string; token?: string; userId?: string; station?: string };
+
 /** The restore payload: what the welcome screen dispatches with "logIn". */
-export type RestorePayload = { name: unknown; token: string; station: unknown };
+export type RestorePayload = { name?: string; token: string; station?: string };
 
 export type SavedRecordCheck =
   | { kind: 'none' }
@@ -13,7 +26,7 @@ export type SavedRecordCheck =
   | { kind: 'usable'; payload: RestorePayload };
 
 /** The saved text: "name", "token" and "station" in this order, absent members left out. */
-export function buildSavedSession(data: Record<string, unknown>): string {
+export function buildSavedSession(data: SignInRecord): string {
   return JSON.stringify({ name: data.name, token: data.token, station: data.station });
 }
 
@@ -36,7 +49,11 @@ export function checkSavedRecord(text: string | null): SavedRecordCheck {
   if (typeof record.token !== 'string' || record.token.length === 0) return { kind: 'unusable' };
   return {
     kind: 'usable',
-    payload: { name: record.name, token: record.token, station: record.station },
+    payload: {
+      name: memberText(record.name),
+      token: record.token,
+      station: memberText(record.station),
+    },
   };
 }
 
