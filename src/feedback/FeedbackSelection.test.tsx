@@ -169,8 +169,8 @@ describe('FeedbackSelection', () => {
     expect(formParts(post?.body)[2]).toEqual(['value', '[3,2,1,0]']);
   });
 
-  it('a removed rating makes the row unrated again', async () => {
-    const { alerts } = await openRating('Oskavel', () => jsonResponse({}));
+  it('a removed rating makes the row unrated again, and it can be rated again', async () => {
+    const { alerts, sent } = await openRating('Oskavel', () => jsonResponse({}));
     for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
     fireEvent.press(screen.getByLabelText('Remove the rating of Basin'));
     await settle();
@@ -178,5 +178,31 @@ describe('FeedbackSelection', () => {
     expect(rowOrder()).toEqual(['Toilet', 'Floor', 'Berth', 'Basin']);
     await press(screen.getByRole('button', { name: 'Submit' }));
     expect(alerts.at(-1)?.title).toBe('Attention');
+
+    await rate('Basin', 'Excellent');
+    expect(screen.getByRole('button', { name: 'Basin: Excellent' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Submit' }));
+    const post = sent.find((request) => request.url.endsWith('/passenger'));
+    // Toilet, Floor, Basin, Berth as the backend listed them
+    expect(formParts(post?.body)[2]).toEqual(['value', '[2,2,5,2]']);
+  });
+
+  it('"Close" leaves a row as it was', async () => {
+    await openRating('Oskavel', () => jsonResponse({}));
+    await rate('Floor', 'Poor');
+    for (const parameter of ['Floor', 'Basin']) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${parameter}: `) }));
+      const dialog = screen.getByLabelText('Select a Rating');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+      await settle();
+    }
+    expect(screen.queryByLabelText('Select a Rating')).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((button) => String(button.props.accessibilityLabel))
+        .filter((label) => label.includes(': ')),
+    ).toEqual(['Floor: Poor', 'Toilet: Select', 'Basin: Select', 'Berth: Select']);
+    expect(screen.queryByLabelText('Remove the rating of Basin')).toBeNull();
   });
 });
