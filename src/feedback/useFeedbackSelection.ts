@@ -11,12 +11,11 @@ import type { RootStackParamList } from '../app/routes';
 import { openHome } from '../app/stackMoves';
 import { selectToken } from '../session/store';
 import { showMessageAlert, showTitledAlert } from '../ui/alerts';
+import { fetchFeedbackParameters, submitFeedback } from './ratingRequests';
 import {
-  fetchFeedbackParameters,
   partitionRated,
   ratingOptionsFor,
   ratingsComplete,
-  submitFeedback,
   valueNumbers,
   type FeedbackParameter,
   type RatingValue,
