@@ -102,6 +102,24 @@ describe('Login', () => {
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
   });
 
+  it('takes members that are numbers as their decimal texts, so the sign-in can be restored', async () => {
+    const { store } = await openLogin(() =>
+      jsonResponse({
+        success: true,
+        data: { name: 'Oskavel', token: 40917, userId: 7, station: true },
+      }),
+    );
+    await submit('oskavel', 'secret-pass');
+    expect(store.getState()).toEqual({
+      isLoggedIn: true,
+      token: '40917',
+      station: '7',
+      name: 'Oskavel',
+    });
+    // a station that is neither text nor number is left out of the saved record
+    expect(protectedItems.get('user')).toBe('{"name":"Oskavel","token":"40917"}');
+  });
+
   it('an acceptance without data empties the inputs and leaves the store signed out', async () => {
     const { alerts, store } = await openLogin(() => jsonResponse({ success: true }));
     await submit('oskavel', 'secret-pass');

@@ -1,6 +1,5 @@
-import { postJson, readJson } from '../backend/client';
 import { isRecord } from '../backend/json';
-import { memberText, type SignInRecord } from '../session/savedSession';
+import { memberText, type SignInRecord } from '../session/records';
 
 export const unexpectedErrorMessage = 'An unexpected error occurred. Please try again.';
 
@@ -35,10 +34,4 @@ export function readSignInAnswer(body: unknown): SignInAnswer {
   // false, 0, the empty text, null and a missing member refuse; any other value accepts
   if (!success) return { kind: 'refused', message: typeof message === 'string' ? message : '' };
   return { kind: 'accepted', account: isRecord(data) ? readAccount(data) : null };
-}
-
-/** Posts the credentials; the answer is read whatever its status. Throws when none comes. */
-export async function requestSignIn(userId: string, password: string): Promise<SignInAnswer> {
-  const answer = await postJson('/login', { email: userId, password });
-  return readSignInAnswer(readJson(answer));
 }

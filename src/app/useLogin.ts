@@ -6,8 +6,9 @@ import { buildSavedSession, saveSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import { useSingleRun } from '../ui/useSingleRun';
-import { requestSignIn, unexpectedErrorMessage, validateCredentials } from './login';
+import { unexpectedErrorMessage, validateCredentials } from './login';
 import type { RootStackParamList } from './routes';
+import { requestSignIn } from './signInRequest';
 import { openHome } from './stackMoves';
 
 export function useLogin() {

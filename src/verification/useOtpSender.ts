@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
 import { useMountedRef } from '../ui/useMountedRef';
 import { useSingleRun } from '../ui/useSingleRun';
-import { drawPasscode, sendPasscode } from './otp';
+import { drawPasscode, sendPasscode } from './otpGateway';
 
 const resendDelaySeconds = 60;
 
