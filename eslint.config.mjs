@@ -14,6 +14,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.data/',
+      // the per-checkout scratch folder: caches and builds of the test runs
+      '.tmp/',
     ],
   },
   js.configs.recommended,
