@@ -7,7 +7,13 @@ export const noAnswer = Symbol('no answer');
 /** The request cannot leave the phone: it fails at once, as fetch does when offline. */
 export const noConnection = Symbol('no connection');
 
-export type Reply = Response | typeof noAnswer | typeof noConnection;
+/** An answer that comes late; an upload reports one progress event after each gap. */
+export type Trickle = { gapsMs: readonly number[]; then: Response };
+export const trickle = (gapsMs: readonly number[], then: Response): Trickle => ({ gapsMs, then });
+
+export type Reply = Response | Trickle | typeof noAnswer | typeof noConnection;
+
+const wait = (ms: number) => new Promise<void>((resume) => setTimeout(resume, ms));
 
 export type SentRequest = {
   url: string;
@@ -42,9 +48,11 @@ function abortError(): Error {
 
 type Handler = ((event: ProgressEvent) => void) | null;
 
-function progressEvent(loaded: number): ProgressEvent {
-  return { loaded, total: loaded, lengthComputable: true } as ProgressEvent;
+function progressOf(loaded: number, total: number): ProgressEvent {
+  return { loaded, total, lengthComputable: true } as ProgressEvent;
 }
+
+const progressEvent = (loaded: number) => progressOf(loaded, loaded);
 
 /** Installs the fake; the returned list fills with the requests in the order they were sent. */
 export function fakeNetwork(answer: Answerer): SentRequest[] {
@@ -66,7 +74,9 @@ export function fakeNetwork(answer: Answerer): SentRequest[] {
         init?.signal?.addEventListener('abort', () => reject(abortError()));
       });
     }
-    return reply;
+    if (reply instanceof Response) return reply;
+    await wait(reply.gapsMs.reduce((sum, gap) => sum + gap, 0));
+    return reply.then;
   }) as typeof fetch;
 
   class FakeUpload {
@@ -117,11 +127,17 @@ export function fakeNetwork(answer: Answerer): SentRequest[] {
           fail();
           return;
         }
-        const text = await reply.text();
+        const response = reply instanceof Response ? reply : reply.then;
+        const gaps = reply instanceof Response ? [0] : reply.gapsMs;
+        for (const [step, gap] of gaps.entries()) {
+          if (gap > 0) await wait(gap);
+          if (this.done) return;
+          this.upload.onprogress?.(progressOf(step + 1, gaps.length));
+        }
+        const text = await response.text();
         if (this.done) return;
-        this.upload.onprogress?.(progressEvent(1));
-        this.status = reply.status;
-        this.statusText = reply.statusText;
+        this.status = response.status;
+        this.statusText = response.statusText;
         this.responseText = text;
         this.done = true;
         this.onload?.(progressEvent(text.length));
