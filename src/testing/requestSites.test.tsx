@@ -390,3 +390,40 @@ it('a double tap on "Enter OTP" compares once', async () => {
     ['Error', 'Invalid OTP. Please try again.'],
   ]);
 });
+
+// a broken paste can leave half of a surrogate pair in a text, which no address can encode
+it.each([
+  [
+    'the PNR lookup',
+    (navigation: App['navigation']) => navigation.navigate('PnrStatus'),
+    'PNR',
+    'Verify',
+    [['Error', unexpected]],
+    'Error fetching PNR status: URIError',
+  ],
+  [
+    'the SMS gateway',
+    (navigation: App['navigation']) => navigation.navigate('LoginWithOtp', { result: pnrRecord }),
+    'Phone',
+    'Send OTP',
+    [['Error', 'Failed to send OTP. Please try again.']],
+    'Error: URIError',
+  ],
+] as const)(
+  'a text that cannot be encoded fails %s its own way',
+  async (_site, open, input, button, expectedSeen, line) => {
+    const sent = fakeNetwork(working);
+    const alerts = recordAlerts();
+    await openSignedIn(({ navigation }) => open(navigation));
+    const before = sent.length;
+    await type(input, '98765\ud800');
+    await press(button);
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(sent).toHaveLength(before);
+    expect(seen(alerts)).toEqual(expectedSeen);
+    expect(diagnostics()).toEqual([expect.stringMatching(`^${line}`)]);
+    expect(busyShown()).toBe(false);
+  },
+);
