@@ -14,6 +14,7 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.data/',
+      // the per-checkout scratch folder: caches and builds of the test runs
       '.tmp/',
     ],
   },

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   passStartUp,
   recordAlerts,
@@ -18,7 +18,7 @@ const account = { name: 'Oskavel', token: 'tok-123456', userId: 'u7', station: '
 const diagnostics = prepareScreenTests();
 
 async function openLogin(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent = fakeFetch(answer);
+  const sent = fakeNetwork(answer);
   const alerts = recordAlerts();
   const app = renderApp();
   await passStartUp();
@@ -100,6 +100,24 @@ describe('Login', () => {
     expect(typed()).toEqual(['oskavel', 'secret-pass']);
     expect(store.getState().isLoggedIn).toBe(false);
     expect(screen.getByRole('button', { name: 'Login' })).toBeTruthy();
+  });
+
+  it('takes members that are numbers as their decimal texts, so the sign-in can be restored', async () => {
+    const { store } = await openLogin(() =>
+      jsonResponse({
+        success: true,
+        data: { name: 'Oskavel', token: 40917, userId: 7, station: true },
+      }),
+    );
+    await submit('oskavel', 'secret-pass');
+    expect(store.getState()).toEqual({
+      isLoggedIn: true,
+      token: '40917',
+      station: '7',
+      name: 'Oskavel',
+    });
+    // a station that is neither text nor number is left out of the saved record
+    expect(protectedItems.get('user')).toBe('{"name":"Oskavel","token":"40917"}');
   });
 
   it('an acceptance without data empties the inputs and leaves the store signed out', async () => {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { fakeFetch, passStartUp, renderApp, prepareScreenTests } from '../testing/appHarness';
+import { fakeNetwork, passStartUp, renderApp, prepareScreenTests } from '../testing/appHarness';
 import { fakeProtectedStore } from '../testing/fakeProtectedStore';
 
 const { protectedFailures, protectedItems } = fakeProtectedStore;
@@ -50,7 +50,7 @@ describe('start-up', () => {
   });
 
   it('restores a saved sign-in without a sign-in request', async () => {
-    const sent = fakeFetch(() => new Response('{}'));
+    const sent = fakeNetwork(() => new Response('{}'));
     protectedItems.set('user', '{"name":"Lunvik","token":"T1","station":"S1"}');
     const { store } = renderApp();
     await passStartUp();

@@ -17,11 +17,28 @@ describe('validateCredentials', () => {
 });
 
 describe('readSignInAnswer', () => {
-  const data = { name: 'N', token: 'T', userId: 'U' };
+  const data = { name: 'N', token: 'T', userId: 'U', station: 'S' };
+  const accepted = (account: object | null) => ({ kind: 'accepted', account });
   it.each([
-    ['accepted', { success: true, data }, { kind: 'accepted', data }],
-    ['any true value accepts', { success: 'yes', data }, { kind: 'accepted', data }],
-    ['accepted without data', { success: 1 }, { kind: 'accepted', data: undefined }],
+    ['accepted', { success: true, data: { ...data, extra: 1 } }, accepted(data)],
+    ['any true value accepts', { success: 'yes', data }, accepted(data)],
+    [
+      'a number is taken as its decimal text',
+      { success: true, data: { name: 12, token: 9007199254740991, userId: 0, station: 1.5 } },
+      accepted({ name: '12', token: '9007199254740991', userId: '0', station: '1.5' }),
+    ],
+    [
+      'a member neither text nor number counts as absent',
+      { success: true, data: { name: true, token: null, userId: ['u'], station: { s: 1 } } },
+      accepted({}),
+    ],
+    [
+      'absent members stay absent',
+      { success: true, data: { token: 'T' } },
+      accepted({ token: 'T' }),
+    ],
+    ['accepted without data', { success: 1 }, accepted(null)],
+    ['accepted with data that is a list', { success: 1, data: [data] }, accepted(null)],
     [
       'refused',
       { success: false, message: 'Wrong password' },

@@ -1,4 +1,5 @@
-import { postJson, readJson } from '../backend/client';
+import { isRecord } from '../backend/json';
+import { memberText, type SignInRecord } from '../session/records';
 
 export const unexpectedErrorMessage = 'An unexpected error occurred. Please try again.';
 
@@ -10,21 +11,27 @@ export function validateCredentials(userId: string, password: string): string | 
 }
 
 export type SignInAnswer =
-  | { kind: 'accepted'; data: unknown }
+  | { kind: 'accepted'; account: SignInRecord | null }
   | { kind: 'refused'; message: string }
   | { kind: 'unreadable' };
 
-/** Reads the sign-in answer's body; `data` is handed on as received, even when missing. */
-export function readSignInAnswer(body: unknown): SignInAnswer {
-  if (body === null || typeof body !== 'object') return { kind: 'unreadable' };
-  const { success, message, data } = body as Record<string, unknown>;
-  // false, 0, the empty text, null and a missing member refuse; any other value accepts
-  if (success) return { kind: 'accepted', data };
-  return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+/** The members the store and the saved record take, as texts; other members are dropped. */
+function readAccount(data: Record<string, unknown>): SignInRecord {
+  const account: SignInRecord = {};
+  for (const member of ['name', 'token', 'userId', 'station'] as const) {
+    const text = memberText(data[member]);
+    if (text !== undefined) account[member] = text;
+  }
+  return account;
 }
 
-/** Posts the credentials; the answer is read whatever its status. Throws when none comes. */
-export async function requestSignIn(userId: string, password: string): Promise<SignInAnswer> {
-  const response = await postJson('/login', { email: userId, password });
-  return readSignInAnswer(await readJson(response));
+/** Reads the sign-in answer's body; an acceptance without a data record has no account. */
+export function readSignInAnswer(body: unknown): SignInAnswer {
+  if (body === null || typeof body !== 'object') {
+    return { kind: 'unreadable' };
+  }
+  const { success, message, data } = body as Record<string, unknown>;
+  // false, 0, the empty text, null and a missing member refuse; any other value accepts
+  if (!success) return { kind: 'refused', message: typeof message === 'string' ? message : '' };
+  return { kind: 'accepted', account: isRecord(data) ? readAccount(data) : null };
 }

@@ -7,6 +7,7 @@ import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
 import { openLogin } from './stackMoves';
 import { useMountedRef } from '../ui/useMountedRef';
+import { useSingleRun } from '../ui/useSingleRun';
 
 const signOutDelayMs = 600;
 
@@ -16,21 +17,30 @@ export function useSignOut() {
   const dispatch = useDispatch();
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
+  const singleRun = useSingleRun();
 
-  const signOut = useCallback(async () => {
-    try {
-      await removeSavedSession();
-    } catch {
-      // the saved sign-in is still there, so the session stays signed in as well
-      return;
-    }
-    dispatch(logout());
-    setBusy(true);
-    setTimeout(() => {
-      if (mounted.current) setBusy(false);
-      openLogin(navigation);
-    }, signOutDelayMs);
-  }, [dispatch, navigation, mounted]);
+  // guarded until Login opens: a second "OK" would schedule a second move
+  const signOut = useCallback(
+    () =>
+      singleRun(async () => {
+        try {
+          await removeSavedSession();
+        } catch {
+          // the saved sign-in is still there, so the session stays signed in as well
+          return;
+        }
+        dispatch(logout());
+        setBusy(true);
+        await new Promise<void>((done) => {
+          setTimeout(() => {
+            if (mounted.current) setBusy(false);
+            openLogin(navigation);
+            done();
+          }, signOutDelayMs);
+        });
+      }),
+    [singleRun, dispatch, navigation, mounted],
+  );
 
   const confirmSignOut = useCallback(() => {
     showTitledAlert('Logout', 'Do you want to logout?', [

@@ -1,8 +1,10 @@
 import { getSettings } from '../config/settings';
 import { appendFilePart, type FilePart } from '../platform/formFile';
+import { request, upload, type HttpAnswer, type UploadProgress } from './http';
 
 // Every backend request is built here: the address, the bearer header, compact JSON and the
-// multipart body, so the screens never assemble them by hand.
+// multipart body, so the screens never assemble them by hand. Each function is async, so a
+// failure while building a request rejects like a failed request and takes the caller's path.
 
 export function apiAddress(path: string): string {
   return getSettings().apiUrl + path;
@@ -14,10 +16,10 @@ export function bearerHeader(token: string): { Authorization: string } {
 
 /** "Error: 404 Not Found"; the parameter list uses " - " between code and text. */
 export function statusErrorText(
-  response: Pick<Response, 'status' | 'statusText'>,
+  answer: Pick<HttpAnswer, 'status' | 'statusText'>,
   separator = ' ',
 ): string {
-  return `Error: ${response.status}${separator}${response.statusText}`;
+  return `Error: ${answer.status}${separator}${answer.statusText}`;
 }
 
 export function isSuccessStatus(status: number): boolean {
@@ -25,19 +27,24 @@ export function isSuccessStatus(status: number): boolean {
 }
 
 /** The body read as JSON; a body that is not JSON throws. */
-export async function readJson(response: Response): Promise<unknown> {
-  return JSON.parse(await response.text()) as unknown;
+export function readJson(answer: HttpAnswer): unknown {
+  return JSON.parse(answer.text) as unknown;
 }
 
-export function getWithBearer(path: string, token: string): Promise<Response> {
-  return fetch(apiAddress(path), {
+export async function getWithBearer(path: string, token: string): Promise<HttpAnswer> {
+  return request(apiAddress(path), {
     method: 'GET',
     headers: { ...bearerHeader(token), 'Content-Type': 'application/json' },
   });
 }
 
-export function postJson(path: string, body: unknown, token?: string): Promise<Response> {
-  return fetch(apiAddress(path), {
+/** A GET with no header at all, as the parameter list is served. */
+export async function getPlain(path: string): Promise<HttpAnswer> {
+  return request(apiAddress(path), { method: 'GET' });
+}
+
+export async function postJson(path: string, body: unknown, token?: string): Promise<HttpAnswer> {
+  return request(apiAddress(path), {
     method: 'POST',
     headers: {
       ...(token === undefined ? {} : bearerHeader(token)),
@@ -58,18 +65,13 @@ export async function buildFormData(fields: readonly FormField[]): Promise<FormD
   return form;
 }
 
-/**
- * Posts a multipart form. The content type is left to the HTTP client, which adds the boundary;
- * setting "multipart/form-data" by hand would drop it and the server could not read the form.
- */
+/** Posts a multipart form with the bearer header, reporting the upload's progress. */
 export async function postMultipart(
   path: string,
   fields: readonly FormField[],
   token: string,
-): Promise<Response> {
-  return fetch(apiAddress(path), {
-    method: 'POST',
-    headers: bearerHeader(token),
-    body: await buildFormData(fields),
-  });
+  onProgress?: UploadProgress,
+): Promise<HttpAnswer> {
+  const form = await buildFormData(fields);
+  return upload(apiAddress(path), bearerHeader(token), form, onProgress);
 }

@@ -1,16 +1,13 @@
 import { randomInt } from '../platform/random';
+import { noConnection, scriptNetwork } from '../testing/network';
 import { fetchAttendanceData, fetchTrainData } from './referenceLists';
 
 jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-
 const answer = (body: string, status = 200, statusText = 'OK') =>
-  fetchMock.mockResolvedValueOnce(new Response(body, { status, statusText }));
+  scriptNetwork(new Response(body, { status, statusText }));
 
 beforeEach(() => {
-  fetchMock.mockReset();
   jest.mocked(randomInt).mockReset();
 });
 
@@ -18,15 +15,16 @@ it.each([
   ['trains', fetchTrainData, 'http://localhost:8710/api/train'],
   ['staff', fetchAttendanceData, 'http://localhost:8710/api/employee'],
 ])('asks for the %s with the bearer and JSON headers', async (_name, fetcher, address) => {
-  answer('{"data":[]}');
+  const sent = answer('{"data":[]}');
   await fetcher('tok-9');
-  expect(fetchMock.mock.calls).toEqual([
+  expect(sent.map(({ method, url, headers }) => [method, url, [...headers]])).toEqual([
     [
+      'GET',
       address,
-      {
-        method: 'GET',
-        headers: { Authorization: 'Bearer tok-9', 'Content-Type': 'application/json' },
-      },
+      [
+        ['authorization', 'Bearer tok-9'],
+        ['content-type', 'application/json'],
+      ],
     ],
   ]);
 });
@@ -100,8 +98,7 @@ describe.each([
   });
 
   it('no connection', async () => {
-    const offline = new TypeError('Network request failed');
-    fetchMock.mockRejectedValueOnce(offline);
-    expect(await fetcher('t')).toEqual({ kind: 'failed', error: offline });
+    scriptNetwork(noConnection);
+    expect(await fetcher('t')).toEqual({ kind: 'failed', error: expect.any(TypeError) });
   });
 });

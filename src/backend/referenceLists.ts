@@ -7,11 +7,11 @@ export type ListFetch<T> = { kind: 'loaded'; list: T[] } | { kind: 'failed'; err
 
 async function fetchDataList(path: string, token: string): Promise<ListFetch<unknown>> {
   try {
-    const response = await getWithBearer(path, token);
-    if (!isSuccessStatus(response.status)) {
-      return { kind: 'failed', error: statusErrorText(response) };
+    const answer = await getWithBearer(path, token);
+    if (!isSuccessStatus(answer.status)) {
+      return { kind: 'failed', error: statusErrorText(answer) };
     }
-    const body = await readJson(response);
+    const body = readJson(answer);
     const data = isRecord(body) ? body.data : undefined;
     // a screen filters whatever list it holds, so anything but a list keeps the previous one
     return Array.isArray(data)

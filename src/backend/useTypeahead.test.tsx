@@ -2,34 +2,30 @@ import type { ReactNode } from 'react';
 import { Provider } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
 import { createSessionStore, logIn } from '../session/store';
+import { captureDiagnostics } from '../testing/diagnostics';
+import { fakeNetwork } from '../testing/network';
 import { useTypeahead, type TypeaheadOptions } from './useTypeahead';
 
-jest.mock('../platform/random');
-
-type Pending = { url: string; init?: RequestInit; answer: (body: string, status?: number) => void };
+type Pending = { url: string; headers: Headers; answer: (body: string, status?: number) => void };
 
 let pending: Pending[] = [];
-const fetchMock = jest.fn(
-  (url: string, init?: RequestInit) =>
-    new Promise<Response>((resolve) => {
-      pending.push({
-        url,
-        init,
-        answer: (body, status = 200) =>
-          resolve(
-            new Response(body, { status, statusText: status === 200 ? 'OK' : 'Bad Gateway' }),
-          ),
-      });
-    }),
-);
-global.fetch = fetchMock as unknown as typeof fetch;
-
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const diagnostics = captureDiagnostics();
 
 beforeEach(() => {
   pending = [];
-  fetchMock.mockClear();
-  errorLines.mockClear();
+  fakeNetwork(
+    ({ url, headers }) =>
+      new Promise<Response>((resolve) => {
+        pending.push({
+          url,
+          headers,
+          answer: (body, status = 200) =>
+            resolve(
+              new Response(body, { status, statusText: status === 200 ? 'OK' : 'Bad Gateway' }),
+            ),
+        });
+      }),
+  );
 });
 
 function renderTypeahead(options?: TypeaheadOptions) {
@@ -53,14 +49,14 @@ async function settle(request: Pending, body: string, status?: number) {
 it('fetches the staff, then the trains, with the token, and filters what came', async () => {
   const { result } = renderTypeahead();
   act(() => result.current.fetchLists());
-  expect(pending.map(({ url, init }) => [url, init?.headers])).toEqual([
+  expect(pending.map(({ url, headers }) => [url, Object.fromEntries(headers)])).toEqual([
     [
       'http://localhost:8710/api/employee',
-      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+      { authorization: 'Bearer tok-1', 'content-type': 'application/json' },
     ],
     [
       'http://localhost:8710/api/train',
-      { Authorization: 'Bearer tok-1', 'Content-Type': 'application/json' },
+      { authorization: 'Bearer tok-1', 'content-type': 'application/json' },
     ],
   ]);
   // the trains answer first: each list completes on its own
@@ -96,7 +92,7 @@ it.each([
   act(() => void result.current.refresh('train'));
   await settle(pending[1], '{"error":"down"}', 502);
   expect(result.current.state.trainList).toBe(held);
-  expect(errorLines.mock.calls).toEqual([[line]]);
+  expect(diagnostics()).toEqual([line]);
 });
 
 it('keeps the staff list when the answer holds no list', async () => {
@@ -126,7 +122,7 @@ it('drops answers that arrive after the screen closed, failures included', async
     pending[0].answer('{"error":"late"}', 502);
     pending[1].answer('not json');
   });
-  expect(errorLines).not.toHaveBeenCalled();
+  expect(diagnostics()).toEqual([]);
 });
 
 it('fetches with the new token once the session changes', async () => {
@@ -137,9 +133,9 @@ it('fetches with the new token once the session changes', async () => {
   });
   expect(result.current.refresh).not.toBe(before);
   act(() => void result.current.refresh('train'));
-  expect(pending[0].init?.headers).toEqual({
-    Authorization: 'Bearer tok-2',
-    'Content-Type': 'application/json',
+  expect(Object.fromEntries(pending[0].headers)).toEqual({
+    authorization: 'Bearer tok-2',
+    'content-type': 'application/json',
   });
 });
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { RootStackParamList } from '../app/routes';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   recordAlerts,
   renderSignedIn,
@@ -9,8 +9,6 @@ import {
   type SentRequest,
   prepareScreenTests,
 } from '../testing/appHarness';
-
-jest.mock('../platform/random');
 
 const result = {
   pnrNumber: 4521678903,
@@ -32,7 +30,7 @@ function backend(request: SentRequest): Response {
 prepareScreenTests();
 
 async function openFeedback(params: RootStackParamList['Feedback']) {
-  const sent = fakeFetch(backend);
+  const sent = fakeNetwork(backend);
   const alerts = recordAlerts();
   const app = await renderSignedIn('Oskavel', 'tok-feedback');
   act(() => app.navigation.navigate('Feedback', params));

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FeedbackDetails } from './feedbackForm';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   recordAlerts,
   renderSignedIn,
@@ -10,8 +10,6 @@ import {
   prepareScreenTests,
 } from '../testing/appHarness';
 import { formParts } from '../testing/formParts';
-
-jest.mock('../platform/random');
 
 const details = (location: string): FeedbackDetails => ({
   location,
@@ -35,10 +33,10 @@ const parameters = (location: string) =>
     feedback_name,
   }));
 
-prepareScreenTests();
+const diagnostics = prepareScreenTests();
 
 async function openRating(location: string, submitAnswer: () => Response) {
-  const sent = fakeFetch((request: SentRequest) => {
+  const sent = fakeNetwork((request: SentRequest) => {
     if (request.url.endsWith('/feedback-parameter')) {
       return jsonResponse({
         data: [
@@ -131,17 +129,22 @@ describe('FeedbackSelection', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
   });
 
-  it.each([
-    ['a failure status with a JSON body', () => jsonResponse({ error: 'refused' }, 500)],
-    ['an answer that is not JSON', () => new Response('<html>oops</html>', { status: 200 })],
-  ])('%s keeps the screen and its ratings', async (_case, answer) => {
-    const { sent, alerts, navigation } = await openRating('Oskavel', answer);
+  it('says a failed post failed, keeps the ratings and lets "Submit" be tapped again', async () => {
+    const { sent, alerts, navigation } = await openRating('Oskavel', () =>
+      jsonResponse({ error: 'refused' }, 500, 'Internal Server Error'),
+    );
     for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
     await press(screen.getByRole('button', { name: 'Submit' }));
-    expect(alerts).toHaveLength(0);
+    expect(diagnostics()).toEqual(['Error: 500 Internal Server Error']);
+    expect(alerts).toEqual([
+      {
+        title: '',
+        message: 'Failed to submit feedback. Please try again.',
+        buttons: [{ text: 'OK' }],
+      },
+    ]);
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackSelection');
     expect(screen.getAllByRole('button', { name: /: Poor$/ })).toHaveLength(4);
-    // "Submit" can be used again
     await press(screen.getByRole('button', { name: 'Submit' }));
     expect(sent.filter((request) => request.url.endsWith('/passenger'))).toHaveLength(2);
   });
@@ -166,8 +169,8 @@ describe('FeedbackSelection', () => {
     expect(formParts(post?.body)[2]).toEqual(['value', '[3,2,1,0]']);
   });
 
-  it('a removed rating makes the row unrated again', async () => {
-    const { alerts } = await openRating('Oskavel', () => jsonResponse({}));
+  it('a removed rating makes the row unrated again, and it can be rated again', async () => {
+    const { alerts, sent } = await openRating('Oskavel', () => jsonResponse({}));
     for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
     fireEvent.press(screen.getByLabelText('Remove the rating of Basin'));
     await settle();
@@ -175,5 +178,31 @@ describe('FeedbackSelection', () => {
     expect(rowOrder()).toEqual(['Toilet', 'Floor', 'Berth', 'Basin']);
     await press(screen.getByRole('button', { name: 'Submit' }));
     expect(alerts.at(-1)?.title).toBe('Attention');
+
+    await rate('Basin', 'Excellent');
+    expect(screen.getByRole('button', { name: 'Basin: Excellent' })).toBeTruthy();
+    await press(screen.getByRole('button', { name: 'Submit' }));
+    const post = sent.find((request) => request.url.endsWith('/passenger'));
+    // Toilet, Floor, Basin, Berth as the backend listed them
+    expect(formParts(post?.body)[2]).toEqual(['value', '[2,2,5,2]']);
+  });
+
+  it('"Close" leaves a row as it was', async () => {
+    await openRating('Oskavel', () => jsonResponse({}));
+    await rate('Floor', 'Poor');
+    for (const parameter of ['Floor', 'Basin']) {
+      fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${parameter}: `) }));
+      const dialog = screen.getByLabelText('Select a Rating');
+      fireEvent.press(within(dialog).getByRole('button', { name: 'Close' }));
+      await settle();
+    }
+    expect(screen.queryByLabelText('Select a Rating')).toBeNull();
+    expect(
+      screen
+        .getAllByRole('button')
+        .map((button) => String(button.props.accessibilityLabel))
+        .filter((label) => label.includes(': ')),
+    ).toEqual(['Floor: Poor', 'Toilet: Select', 'Basin: Select', 'Berth: Select']);
+    expect(screen.queryByLabelText('Remove the rating of Basin')).toBeNull();
   });
 });

@@ -1,95 +1,42 @@
-import { randomInt } from '../platform/random';
-import { formParts } from '../testing/formParts';
 import type { FeedbackDetails } from './feedbackForm';
 import {
-  fetchFeedbackParameters,
   getRatingText,
+  matchingParameterNames,
   partitionRated,
   passengerFormFields,
   ratingNumber,
   ratingOptionsFor,
   ratingsComplete,
-  submitFeedback,
   valueNumbers,
   type FeedbackParameter,
   type RatingValue,
 } from './ratings';
 
-jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
-
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-
-beforeEach(() => {
-  fetchMock.mockReset();
-  errorLines.mockClear();
-  jest.mocked(randomInt).mockReset();
-});
-
 const row = (id: string): FeedbackParameter => ({ parameter_id: id, parameter_name: `P${id}` });
 const [p1, p2, p3, p4] = ['1', '2', '3', '4'].map(row);
 
-describe('fetching the parameters', () => {
-  const items = [
-    { location_name: 'Oskavel', type_of_feedback: 'AC', feedback_name: 'Toilet' },
-    { location_name: 'Oskavel', type_of_feedback: 'NON-AC', feedback_name: 'Floor' },
-    { location_name: 'oskavel', type_of_feedback: 'AC', feedback_name: 'Basin' },
-    { location_name: 'Drenwick', type_of_feedback: 'AC', feedback_name: 'Mirror' },
-    null,
-    { location_name: 'Oskavel', type_of_feedback: 'AC', feedback_name: 'Berth' },
-    { location_name: 'Oskavel', type_of_feedback: 'AC ', feedback_name: 'Door' },
-  ];
-
-  it('asks without headers and keeps the account and coach type in backend order', async () => {
-    jest
-      .mocked(randomInt)
-      .mockReturnValueOnce(42424)
-      .mockReturnValueOnce(42424)
-      .mockReturnValueOnce(10000);
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: items })));
-    expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({
-      kind: 'loaded',
-      parameters: [
-        { parameter_id: '42424', parameter_name: 'Toilet' },
-        // the second draw repeated the first and was drawn again
-        { parameter_id: '10000', parameter_name: 'Berth' },
-      ],
-    });
-    expect(fetchMock.mock.calls).toEqual([
-      ['http://localhost:8710/api/feedback-parameter', { method: 'GET' }],
-    ]);
-    expect(jest.mocked(randomInt).mock.calls).toEqual([
-      [10000, 99999],
-      [10000, 99999],
-      [10000, 99999],
-    ]);
+describe('the parameters of an account and coach type', () => {
+  const item = (location_name: string, type_of_feedback: string, feedback_name: unknown) => ({
+    location_name,
+    type_of_feedback,
+    feedback_name,
   });
-
   it.each([
     [
-      'a failure status with a JSON body',
-      () => new Response(JSON.stringify({ data: items }), { status: 500 }),
+      'keeps exact matches in the backend order',
+      { data: [item('Oskavel', 'AC', 'Toilet'), item('Oskavel', 'AC', 'Berth')] },
+      ['Toilet', 'Berth'],
     ],
-    ['a body that is not JSON', () => new Response('<html>')],
-    ['data that is not a list', () => new Response('{"data":{}}')],
-    ['JSON null', () => new Response('null')],
-  ])('fails without a trace on %s', async (_name, answer) => {
-    fetchMock.mockResolvedValueOnce(answer());
-    expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
-    expect(errorLines).not.toHaveBeenCalled();
-  });
-
-  it('fails without a trace when there is no connection', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
-    expect(errorLines).not.toHaveBeenCalled();
-  });
-
-  it('fails instead of hanging when the random source repeats itself', async () => {
-    jest.mocked(randomInt).mockReturnValue(10000);
-    fetchMock.mockResolvedValueOnce(new Response(JSON.stringify({ data: items })));
-    expect(await fetchFeedbackParameters('Oskavel', 'AC')).toEqual({ kind: 'failed' });
+    ['another coach type', { data: [item('Oskavel', 'NON-AC', 'Floor')] }, []],
+    ['the account in another case', { data: [item('oskavel', 'AC', 'Basin')] }, []],
+    ['a coach type with a trailing blank', { data: [item('Oskavel', 'AC ', 'Door')] }, []],
+    ['items that are no records', { data: [null, 'x', [1]] }, []],
+    ['an empty list', { data: [] }, []],
+    ['data that is no list', { data: {} }, null],
+    ['no data', {}, null],
+    ['JSON null', null, null],
+  ])('%s', (_case, body, names) => {
+    expect(matchingParameterNames(body, 'Oskavel', 'AC')).toEqual(names);
   });
 });
 
@@ -238,43 +185,5 @@ describe('the passenger form', () => {
       { name: 'verified', value: '1' },
       { name: 'photo', file: { uri: 'file:///p/1.png', name: 'photo.png', type: 'image/png' } },
     ]);
-  });
-});
-
-describe('submitting', () => {
-  it('posts the form with the bearer header alone', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{"message":"saved"}', { status: 201 }));
-    expect(await submitFeedback(details, [4, 3, 2, 1], 'tok-5')).toBe('sent');
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe('http://localhost:8710/api/passenger');
-    expect(init?.method).toBe('POST');
-    expect(init?.headers).toEqual({ Authorization: 'Bearer tok-5' });
-    expect(formParts(init?.body)).toEqual([...textFields, ['verified', '0']]);
-  });
-
-  it.each([
-    [
-      'a failure status with a JSON body',
-      () =>
-        fetchMock.mockResolvedValueOnce(
-          new Response('{"error":"no"}', { status: 500, statusText: 'Internal Server Error' }),
-        ),
-      'Error: Error: 500 Internal Server Error',
-    ],
-    [
-      'a page that is not JSON',
-      () => fetchMock.mockResolvedValueOnce(new Response('<html></html>')),
-      'Error: SyntaxError',
-    ],
-    [
-      'no connection',
-      () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed tok-5')),
-      'Error: TypeError: Network request failed [redacted]',
-    ],
-  ])('fails on %s and writes why', async (_name, arrange, line) => {
-    arrange();
-    expect(await submitFeedback(details, [1], 'tok-5')).toBe('failed');
-    expect(errorLines).toHaveBeenCalledTimes(1);
-    expect(String(errorLines.mock.calls[0][0]).startsWith(line)).toBe(true);
   });
 });

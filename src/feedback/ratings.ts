@@ -1,16 +1,9 @@
+import type { FormField } from '../backend/client';
 import { isRecord } from '../backend/json';
-import {
-  apiAddress,
-  isSuccessStatus,
-  postMultipart,
-  readJson,
-  statusErrorText,
-  type FormField,
-} from '../backend/client';
 import { textOf } from '../backend/typeahead';
-import { reportFailure } from '../platform/diagnostics';
-import { randomInt } from '../platform/random';
 import type { FeedbackDetails } from './feedbackForm';
+
+// The rules of the rating screen, apart from its requests (ratingRequests.ts).
 
 export type FeedbackParameter = {
   /** a five-digit row key drawn at every fetch, distinct within one list; never sent */
@@ -25,52 +18,23 @@ export type RatingOption = { label: string; icon: string; value: RatingValue };
 /** `parameter_id` → the rating given, or null once it was removed. */
 export type Ratings = Readonly<Record<string, RatingValue | null>>;
 
-export type ParameterFetch =
-  { kind: 'loaded'; parameters: FeedbackParameter[] } | { kind: 'failed' };
-
-const maxDraws = 1000;
-
-// Two rows sharing an id would share one rating and the list could never be completed. A source
-// that repeats itself this often is broken: failing the fetch beats hanging the screen.
-function drawDistinctId(taken: Set<string>): string {
-  for (let draw = 0; draw < maxDraws; draw++) {
-    const id = String(randomInt(10000, 99999));
-    if (!taken.has(id)) {
-      taken.add(id);
-      return id;
-    }
-  }
-  throw new Error('the random source keeps repeating itself');
-}
-
 /**
- * The parameters of one account and coach type, in the backend's order. The backend serves this
- * list without a header of any kind; a failure leaves no trace, the screen just stays as it was.
+ * The names of the parameters of one account and coach type, in the backend's order; null when
+ * the answer carries no list. Both names compare as exact texts.
  */
-export async function fetchFeedbackParameters(
+export function matchingParameterNames(
+  body: unknown,
   location: string,
   coach: string,
-): Promise<ParameterFetch> {
-  try {
-    const response = await fetch(apiAddress('/feedback-parameter'), { method: 'GET' });
-    if (!isSuccessStatus(response.status)) return { kind: 'failed' };
-    const body = await readJson(response);
-    const data = isRecord(body) ? body.data : undefined;
-    if (!Array.isArray(data)) return { kind: 'failed' };
-    const taken = new Set<string>();
-    const parameters = data
-      .filter(
-        (item): item is Record<string, unknown> =>
-          isRecord(item) && item.location_name === location && item.type_of_feedback === coach,
-      )
-      .map((item) => ({
-        parameter_id: drawDistinctId(taken),
-        parameter_name: textOf(item.feedback_name),
-      }));
-    return { kind: 'loaded', parameters };
-  } catch {
-    return { kind: 'failed' };
-  }
+): string[] | null {
+  const data = isRecord(body) ? body.data : undefined;
+  if (!Array.isArray(data)) return null;
+  return data
+    .filter(
+      (item): item is Record<string, unknown> =>
+        isRecord(item) && item.location_name === location && item.type_of_feedback === coach,
+    )
+    .map((item) => textOf(item.feedback_name));
 }
 
 const fourButtonAccounts = new Set(['Pellorin1', 'tavrinholme', 'Holmvear', 'Fennadore']);
@@ -185,31 +149,4 @@ export function passengerFormFields(
   ];
   if (details.photo) fields.push({ name: 'photo', file: { uri: details.photo, ...photoPart } });
   return fields;
-}
-
-/**
- * Posts the feedback. Only a 2xx answer with a JSON body counts as taken: this backend refuses by
- * status, and a refusal read as success would lose the feedback while thanking the passenger.
- */
-export async function submitFeedback(
-  details: FeedbackDetails,
-  numbers: readonly number[],
-  token: string,
-): Promise<'sent' | 'failed'> {
-  try {
-    const response = await postMultipart(
-      '/passenger',
-      passengerFormFields(details, numbers),
-      token,
-    );
-    if (!isSuccessStatus(response.status)) {
-      reportFailure('Error:', statusErrorText(response), [token]);
-      return 'failed';
-    }
-    await readJson(response);
-    return 'sent';
-  } catch (error) {
-    reportFailure('Error:', error, [token]);
-    return 'failed';
-  }
 }

@@ -10,19 +10,22 @@ import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { openHome } from '../app/stackMoves';
 import { selectToken } from '../session/store';
-import { showTitledAlert } from '../ui/alerts';
+import { showMessageAlert, showTitledAlert } from '../ui/alerts';
+import { fetchFeedbackParameters, submitFeedback } from './ratingRequests';
 import {
-  fetchFeedbackParameters,
   partitionRated,
   ratingOptionsFor,
   ratingsComplete,
-  submitFeedback,
   valueNumbers,
   type FeedbackParameter,
   type RatingValue,
   type Ratings,
 } from './ratings';
 import { useMountedRef } from '../ui/useMountedRef';
+import { useSingleRun } from '../ui/useSingleRun';
+
+// after a failed post the supervisor must know the feedback did not go, or it passes for sent
+const submitFailedMessage = 'Failed to submit feedback. Please try again.';
 
 export function useFeedbackSelection() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -37,6 +40,7 @@ export function useFeedbackSelection() {
   const [dialogVisible, setDialogVisible] = useState(false);
   const [busy, setBusy] = useState(false);
   const mounted = useMountedRef();
+  const singleRun = useSingleRun();
 
   const { location, coach } = details;
   useFocusEffect(
@@ -85,33 +89,41 @@ export function useFeedbackSelection() {
     [ratedIds, rearrange],
   );
 
-  const handleSubmitFeedback = useCallback(async () => {
-    if (!ratingsComplete(feedbackParameters, ratedIds, ratings)) {
-      showTitledAlert('Attention', 'Please select all parameters to submit.');
-      return;
-    }
-    setBusy(true);
-    try {
-      const numbers = valueNumbers(backendOrder, ratings, location);
-      const outcome = await submitFeedback(details, numbers, token);
-      if (outcome === 'sent') {
-        showTitledAlert('Success', 'Thank you for submitting feedback.');
-        openHome(navigation);
-      }
-    } finally {
-      if (mounted.current) setBusy(false);
-    }
-  }, [
-    feedbackParameters,
-    ratedIds,
-    ratings,
-    backendOrder,
-    location,
-    details,
-    token,
-    navigation,
-    mounted,
-  ]);
+  const handleSubmitFeedback = useCallback(
+    () =>
+      singleRun(async () => {
+        if (!ratingsComplete(feedbackParameters, ratedIds, ratings)) {
+          showTitledAlert('Attention', 'Please select all parameters to submit.');
+          return;
+        }
+        setBusy(true);
+        try {
+          const numbers = valueNumbers(backendOrder, ratings, location);
+          const outcome = await submitFeedback(details, numbers, token);
+          if (!mounted.current) return;
+          if (outcome === 'sent') {
+            showTitledAlert('Success', 'Thank you for submitting feedback.');
+            openHome(navigation);
+          } else {
+            showMessageAlert(submitFailedMessage);
+          }
+        } finally {
+          if (mounted.current) setBusy(false);
+        }
+      }),
+    [
+      singleRun,
+      feedbackParameters,
+      ratedIds,
+      ratings,
+      backendOrder,
+      location,
+      details,
+      token,
+      navigation,
+      mounted,
+    ],
+  );
 
   return {
     feedbackParameters,

@@ -1,10 +1,11 @@
 import { deleteProtectedItem, getProtectedItem, setProtectedItem } from '../platform/secureStore';
 import { getPlainItem, removePlainItem } from '../platform/plainStore';
+import { memberText, type SignInRecord } from './records';
 
 export const savedSessionKey = 'user';
 
 /** The restore payload: what the welcome screen dispatches with "logIn". */
-export type RestorePayload = { name: unknown; token: string; station: unknown };
+export type RestorePayload = { name?: string; token: string; station?: string };
 
 export type SavedRecordCheck =
   | { kind: 'none' }
@@ -13,7 +14,7 @@ export type SavedRecordCheck =
   | { kind: 'usable'; payload: RestorePayload };
 
 /** The saved text: "name", "token" and "station" in this order, absent members left out. */
-export function buildSavedSession(data: Record<string, unknown>): string {
+export function buildSavedSession(data: SignInRecord): string {
   return JSON.stringify({ name: data.name, token: data.token, station: data.station });
 }
 
@@ -36,7 +37,11 @@ export function checkSavedRecord(text: string | null): SavedRecordCheck {
   if (typeof record.token !== 'string' || record.token.length === 0) return { kind: 'unusable' };
   return {
     kind: 'usable',
-    payload: { name: record.name, token: record.token, station: record.station },
+    payload: {
+      name: memberText(record.name),
+      token: record.token,
+      station: memberText(record.station),
+    },
   };
 }
 

@@ -19,11 +19,6 @@ describe('storeReducer', () => {
       { name: 'Oskavel', token: 'abc', station: 'st9' },
       { isLoggedIn: true, token: 'abc', station: '', name: 'Oskavel' },
     ],
-    [
-      'a member that is no text reads as empty',
-      { name: 42, token: null, userId: true },
-      { isLoggedIn: true, token: '', station: '', name: '' },
-    ],
   ])('logIn %s', (_case, data, expected) => {
     expect(storeReducer(initialSessionState, logIn(data))).toEqual(expected);
   });
@@ -50,16 +45,13 @@ describe('storeReducer', () => {
     expect(storeReducer(signedIn, { type: 'something', data: { name: 'x' } })).toBe(signedIn);
   });
 
-  it.each([[undefined], [null], ['Holmvear'], [[1, 2]]])(
-    'refuses a logIn whose payload is %p, leaving the store as it was',
-    (payload) => {
-      const store = createSessionStore();
-      store.dispatch(logIn({ name: 'Meddrow', token: 'tok' }));
-      const before = store.getState();
-      expect(() => store.dispatch(logIn(payload))).toThrow(TypeError);
-      expect(store.getState()).toBe(before);
-    },
-  );
+  it.each([
+    ['logIn', logIn({ name: 'Meddrow' })],
+    ['logout', logout()],
+  ])('the action type is the bare %p', (type, action) => {
+    expect(action.type).toBe(type);
+    expect(storeReducer(signedIn, { type: `session/${type}` })).toBe(signedIn);
+  });
 
   it('redraws nobody for an unknown action', () => {
     const store = createSessionStore();

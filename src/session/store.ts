@@ -1,5 +1,4 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { isRecord } from '../backend/json';
+import { configureStore, createAction, createReducer } from '@reduxjs/toolkit';
 import { setSessionTokenForRedaction } from '../platform/diagnostics';
 
 export type SessionState = {
@@ -16,38 +15,23 @@ export const initialSessionState: SessionState = {
   name: '',
 };
 
-export type SessionAction = { type: string; data?: unknown };
+/** What "logIn" carries: texts only, read from the answer by its sender; a missing one is empty. */
+export type LogInPayload = { name?: string; token?: string; userId?: string };
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+// the types stay the bare "logIn" and "logout" (createSlice would prefix them)
+export const logIn = createAction<LogInPayload>('logIn');
+export const logout = createAction('logout');
 
-export function storeReducer(
-  state: SessionState = initialSessionState,
-  action: SessionAction,
-): SessionState {
-  switch (action.type) {
-    case 'logIn':
-      // a logIn without a record never reaches here through `logIn`; kept harmless all the same
-      if (!isRecord(action.data)) return state;
-      return {
-        isLoggedIn: true,
-        token: text(action.data.token),
-        station: text(action.data.userId),
-        name: text(action.data.name),
-      };
-    case 'logout':
-      return { ...initialSessionState };
-    default:
-      return state;
-  }
-}
-
-/** The "logIn" action; a missing payload is refused here, so the dispatcher's failure path runs. */
-export function logIn(data: unknown): SessionAction {
-  if (!isRecord(data)) throw new TypeError('logIn needs the account record');
-  return { type: 'logIn', data };
-}
-
-export const logout = (): SessionAction => ({ type: 'logout' });
+export const storeReducer = createReducer(initialSessionState, (builder) => {
+  builder
+    .addCase(logIn, (_state, { payload }) => ({
+      isLoggedIn: true,
+      token: payload.token ?? '',
+      station: payload.userId ?? '',
+      name: payload.name ?? '',
+    }))
+    .addCase(logout, () => ({ ...initialSessionState }));
+});
 
 export function createSessionStore() {
   const store = configureStore({ reducer: storeReducer });

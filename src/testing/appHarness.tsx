@@ -6,10 +6,13 @@ import { AppProviders } from '../app/App';
 import { Navigation } from '../app/Navigation';
 import type { RootStackParamList } from '../app/routes';
 import { createSessionStore } from '../session/store';
+import { captureDiagnostics } from './diagnostics';
 import { fakeProtectedStore } from './fakeProtectedStore';
 
+export { fakeNetwork, jsonResponse, noAnswer, noConnection, type SentRequest } from './network';
+
 // Shared by the component tests: the real store, stack and providers, with the phone's alerts,
-// back button and the network replaced by fakes the tests can inspect and drive.
+// back button and the network (./network) replaced by fakes the tests can inspect and drive.
 
 export type ShownAlert = { title: string; message: string; buttons: AlertButton[] };
 
@@ -50,27 +53,6 @@ export function fakeBackButton() {
   };
 }
 
-export type SentRequest = { url: string; method: string; headers: Headers; body: unknown };
-
-/** Replaces fetch; every request is kept with its method, address, headers and body. */
-export function fakeFetch(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
-    const request: SentRequest = {
-      url: String(input),
-      method: init?.method ?? 'GET',
-      headers: new Headers(init?.headers),
-      body: init?.body,
-    };
-    sent.push(request);
-    return answer(request);
-  }) as typeof fetch;
-  return sent;
-}
-
-export const jsonResponse = (body: unknown, status = 200): Response =>
-  new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
-
 /** Starts the whole app on its welcome screen; the 500 ms start-up delay is the test's to run. */
 export function renderApp() {
   const store = createSessionStore();
@@ -109,7 +91,6 @@ export async function settle(): Promise<void> {
  * (the diagnostics) are kept instead of printed; the returned function reads them.
  */
 export function prepareScreenTests(): () => string[] {
-  let errors: jest.SpyInstance | undefined;
   beforeEach(async () => {
     jest.useFakeTimers();
     fakeProtectedStore.resetProtectedStore();
@@ -117,11 +98,10 @@ export function prepareScreenTests(): () => string[] {
       .requireMock<typeof import('../platform/__mocks__/random')>('../platform/random')
       .resetRandomDraws();
     await AsyncStorage.clear();
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
   });
-  return () => (errors?.mock.calls ?? []).map((call) => call.map(String).join(' '));
+  return captureDiagnostics();
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   recordAlerts,
   renderSignedIn,
@@ -9,7 +9,6 @@ import {
   prepareScreenTests,
 } from '../testing/appHarness';
 
-jest.mock('../platform/random');
 const { scriptRandomDraws } =
   jest.requireMock<typeof import('../platform/__mocks__/random')>('../platform/random');
 
@@ -18,7 +17,7 @@ const result = { pnrNumber: '4521678903', trainNumber: '12951', passengerList: [
 prepareScreenTests();
 
 async function openLoginWithOtp(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent = fakeFetch(answer);
+  const sent = fakeNetwork(answer);
   const alerts = recordAlerts();
   const app = await renderSignedIn('Harbourside Depot');
   act(() => app.navigation.navigate('LoginWithOtp', { result }));
@@ -78,17 +77,36 @@ describe('LoginWithOtp', () => {
     });
   });
 
-  it('a wrong code empties the input after 1000 ms and the sent code still matches', async () => {
-    const { alerts, navigation } = await openLoginWithOtp(() => jsonResponse({}));
-    await sendCode('9876543210', 5555);
-    await typeAndCompare('5556');
-    expect(alerts.at(-1)).toMatchObject({
-      title: 'Error',
-      message: 'Invalid OTP. Please try again.',
-    });
-    expect(screen.getByLabelText('OTP').props.value).toBe('');
-    await typeAndCompare('5555');
-    expect(navigation.getCurrentRoute()?.name).toBe('Feedback');
+  it.each([
+    ['a wrong code', '5556'],
+    ['an empty passcode', ''],
+  ])(
+    '%s is a mismatch: the input empties and the sent code still matches',
+    async (_case, typed) => {
+      const { alerts, navigation } = await openLoginWithOtp(() => jsonResponse({}));
+      await sendCode('9876543210', 5555);
+      await typeAndCompare(typed);
+      expect(alerts.at(-1)).toMatchObject({
+        title: 'Error',
+        message: 'Invalid OTP. Please try again.',
+      });
+      expect(navigation.getCurrentRoute()?.name).toBe('LoginWithOtp');
+      expect(screen.getByLabelText('OTP').props.value).toBe('');
+      await typeAndCompare('5555');
+      expect(navigation.getCurrentRoute()?.name).toBe('Feedback');
+    },
+  );
+
+  it('opened without a PNR result, hands on no result', async () => {
+    fakeNetwork(() => jsonResponse({}));
+    recordAlerts();
+    const app = await renderSignedIn('Harbourside Depot');
+    act(() => app.navigation.navigate('LoginWithOtp', {}));
+    await sendCode('9876543210', 4821);
+    await typeAndCompare('4821');
+    const opened = app.navigation.getCurrentRoute();
+    expect(opened?.name).toBe('Feedback');
+    expect(opened?.params).toEqual({ mobile: '9876543210', result: undefined });
   });
 
   it('refuses a text longer than four characters whole', async () => {

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
-  fakeFetch,
+  fakeNetwork,
   jsonResponse,
   recordAlerts,
   renderSignedIn,
@@ -17,7 +17,7 @@ const found = {
 prepareScreenTests();
 
 async function openPnrStatus(answer: (request: SentRequest) => Response | Promise<Response>) {
-  const sent = fakeFetch(answer);
+  const sent = fakeNetwork(answer);
   const alerts = recordAlerts();
   const app = await renderSignedIn('Harbourside Depot');
   act(() => app.navigation.navigate('PnrStatus'));

@@ -1,17 +1,4 @@
-import { randomInt } from '../platform/random';
-import {
-  acceptPasscodeText,
-  buildGatewayRequest,
-  drawPasscode,
-  resendLinkText,
-  sendPasscode,
-} from './otp';
-
-jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
-
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+import { acceptPasscodeText, buildGatewayRequest, resendLinkText } from './otp';
 
 const key = 'f8762dd1e08b4f16';
 const settings = {
@@ -19,17 +6,6 @@ const settings = {
   otpGatewayKey: key,
   otpSenderId: 3396,
 };
-
-beforeEach(() => {
-  fetchMock.mockReset();
-  errorLines.mockClear();
-});
-
-it('draws the code from 1000 to 9999', () => {
-  jest.mocked(randomInt).mockReturnValueOnce(1000);
-  expect(drawPasscode()).toBe('1000');
-  expect(jest.mocked(randomInt).mock.calls).toEqual([[1000, 9999]]);
-});
 
 describe('the gateway request', () => {
   it.each([
@@ -50,42 +26,6 @@ describe('the gateway request', () => {
         `{"authkey":"${key}","mobile":${JSON.stringify(phone)},"country_code":91,` +
         '"sid":3396,"company":"Quorlan Analytics","otp":"4821","time":5}',
     });
-  });
-});
-
-describe('sending a code', () => {
-  it('posts to the configured gateway', async () => {
-    fetchMock.mockResolvedValueOnce(new Response('{"type":"success"}'));
-    expect(await sendPasscode('9876543210', '4821')).toBe(true);
-    const [url, init] = fetchMock.mock.calls[0];
-    expect(url).toBe(
-      `http://localhost:8712/request?authkey=${key}&mobile=9876543210` +
-        '&country_code=91&sid=3396&company=Quorlan&otp=4821&time=5_minutes',
-    );
-    expect(init?.method).toBe('POST');
-  });
-
-  it.each([
-    ['a 2xx answer whose JSON reports an error', 201, 'Created', '{"type":"error"}', true, null],
-    ['a 2xx answer that is not JSON', 200, 'OK', 'sent!', false, /^Error: SyntaxError/],
-    ['status 400', 400, 'Bad Request', '{"type":"error"}', false, /^Error: 400 Bad Request$/],
-    ['status 500', 500, 'Internal Server Error', '{}', false, /^Error: 500 Internal Server Error$/],
-  ])('%s', async (_name, status, statusText, body, sent, line) => {
-    fetchMock.mockResolvedValueOnce(new Response(body, { status, statusText }));
-    expect(await sendPasscode('9876543210', '4821')).toBe(sent);
-    expect(errorLines.mock.calls.map(([text]) => String(text))).toEqual(
-      line === null ? [] : [expect.stringMatching(line)],
-    );
-  });
-
-  it('fails without an answer and never writes the key', async () => {
-    fetchMock.mockRejectedValueOnce(
-      new TypeError(`cannot reach https://sms/request?authkey=${key}`),
-    );
-    expect(await sendPasscode('9876543210', '4821')).toBe(false);
-    expect(errorLines.mock.calls).toEqual([
-      ['Error: TypeError: cannot reach https://sms/request?authkey=[redacted]'],
-    ]);
   });
 });
 

@@ -1,14 +1,8 @@
-import { isSuccessStatus, readJson } from '../backend/client';
-import { getSettings, type Settings } from '../config/settings';
-import { reportFailure } from '../platform/diagnostics';
-import { randomInt } from '../platform/random';
+import type { Settings } from '../config/settings';
+
+// The passcode rules, apart from the gateway request (otpGateway.ts).
 
 const passcodeLength = 4;
-
-/** A four-digit code that never begins with 0. */
-export function drawPasscode(): string {
-  return String(randomInt(1000, 9999));
-}
 
 export type GatewaySettings = Pick<Settings, 'otpGatewayUrl' | 'otpGatewayKey' | 'otpSenderId'>;
 
@@ -48,24 +42,6 @@ export function buildGatewayRequest(
       body: JSON.stringify(body),
     },
   };
-}
-
-/** True when the gateway took the code: a 2xx answer whose body reads as JSON, whatever it says. */
-export async function sendPasscode(phone: string, code: string): Promise<boolean> {
-  const { url, init } = buildGatewayRequest(phone, code, getSettings());
-  try {
-    const response = await fetch(url, init);
-    if (!isSuccessStatus(response.status)) {
-      reportFailure('Error:', `${response.status} ${response.statusText}`);
-      return false;
-    }
-    await readJson(response);
-    return true;
-  } catch (error) {
-    // the address carries the key; the diagnostics hide it should the error quote the address
-    reportFailure('Error:', error);
-    return false;
-  }
 }
 
 export function resendLinkText(countdown: number): string {

@@ -1,8 +1,8 @@
+import { captureDiagnostics } from '../testing/diagnostics';
+import { noConnection, scriptNetwork } from '../testing/network';
 import { lookUpPnr } from './pnrService';
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-const errorLines = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+const diagnostics = captureDiagnostics();
 
 const key = 'udiei00r631vdey55slhwdh13c5h831ksdtrm79ip6kst8ug9t';
 const record = {
@@ -11,21 +11,18 @@ const record = {
   passengerList: [{ currentBerthNo: 0 }],
 };
 
-beforeEach(() => {
-  fetchMock.mockReset();
-  errorLines.mockClear();
-});
-
 it('sends the PNR as one encoded path segment with the two marketplace headers', async () => {
-  fetchMock.mockResolvedValueOnce(new Response('{"success":true,"data":{}}'));
+  const sent = scriptNetwork(new Response('{"success":true,"data":{}}'));
   await lookUpPnr('45/21 87?#');
-  expect(fetchMock.mock.calls).toEqual([
+  expect(sent.map(({ method, url, headers, body }) => [method, url, [...headers], body])).toEqual([
     [
+      'GET',
       'http://localhost:8711/getPNRStatus/45%2F21%2087%3F%23',
-      {
-        method: 'GET',
-        headers: { 'x-rapidapi-key': key, 'x-rapidapi-host': 'pnr-status.tavrin.test' },
-      },
+      [
+        ['x-rapidapi-host', 'pnr-status.tavrin.test'],
+        ['x-rapidapi-key', key],
+      ],
+      undefined,
     ],
   ]);
 });
@@ -47,32 +44,23 @@ it.each([
   ['a JSON array', 200, [{ success: true }], { kind: 'notFound' }],
   ['a JSON number', 200, 7, { kind: 'notFound' }],
 ] as const)('%s', async (_name, status, body, outcome) => {
-  fetchMock.mockResolvedValueOnce(new Response(JSON.stringify(body), { status }));
+  scriptNetwork(new Response(JSON.stringify(body), { status }));
   expect(await lookUpPnr('4521873690')).toEqual(outcome);
-  expect(errorLines).not.toHaveBeenCalled();
+  expect(diagnostics()).toEqual([]);
 });
 
 it.each([
-  [
-    'no answer',
-    () => fetchMock.mockRejectedValueOnce(new TypeError('Network request failed')),
-    'TypeError: Network request failed',
-  ],
-  [
-    'JSON null',
-    () => fetchMock.mockResolvedValueOnce(new Response('null')),
-    'the answer is JSON null',
-  ],
+  ['no answer', () => scriptNetwork(noConnection), 'TypeError: Network request failed'],
+  ['JSON null', () => scriptNetwork(new Response('null')), 'the answer is JSON null'],
   [
     'a body that is not JSON',
-    () => fetchMock.mockResolvedValueOnce(new Response('<html>', { status: 502 })),
+    () => scriptNetwork(new Response('<html>', { status: 502 })),
     'SyntaxError',
   ],
 ])('fails on %s and writes it without the key', async (_name, arrange, written) => {
   arrange();
   expect(await lookUpPnr('123')).toEqual({ kind: 'failed', error: expect.anything() });
-  expect(errorLines).toHaveBeenCalledTimes(1);
-  const line = String(errorLines.mock.calls[0][0]);
-  expect(line.startsWith(`Error fetching PNR status: ${written}`)).toBe(true);
-  expect(line).not.toContain(key);
+  const lines = diagnostics();
+  expect(lines).toEqual([expect.stringMatching(`^Error fetching PNR status: ${written}`)]);
+  expect(lines[0]).not.toContain(key);
 });

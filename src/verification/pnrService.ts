@@ -1,6 +1,7 @@
 import { isRecord } from '../backend/json';
 import { getSettings } from '../config/settings';
 import { readJson } from '../backend/client';
+import { request } from '../backend/http';
 import { reportFailure } from '../platform/diagnostics';
 
 /** One passenger of a PNR record, as the service sent it; the form reads these three fields. */
@@ -31,13 +32,14 @@ function readPnrAnswer(body: unknown): PnrLookup {
 }
 
 async function askService(pnr: string): Promise<PnrLookup> {
-  const { pnrServiceUrl, pnrServiceKey, pnrServiceHost } = getSettings();
   try {
-    const response = await fetch(`${pnrServiceUrl}/getPNRStatus/${encodeURIComponent(pnr)}`, {
+    // built inside the try: a lone surrogate in the typed text makes the encoding throw
+    const { pnrServiceUrl, pnrServiceKey, pnrServiceHost } = getSettings();
+    const answer = await request(`${pnrServiceUrl}/getPNRStatus/${encodeURIComponent(pnr)}`, {
       method: 'GET',
       headers: { 'x-rapidapi-key': pnrServiceKey, 'x-rapidapi-host': pnrServiceHost },
     });
-    return readPnrAnswer(await readJson(response));
+    return readPnrAnswer(readJson(answer));
   } catch (error) {
     return { kind: 'failed', error };
   }

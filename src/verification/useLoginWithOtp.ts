@@ -2,6 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { showTitledAlert } from '../ui/alerts';
+import { useSingleRun } from '../ui/useSingleRun';
 import { acceptPasscodeText } from './otp';
 import type { PnrResult } from './pnrService';
 import { useOtpSender } from './useOtpSender';
@@ -18,6 +19,7 @@ export function useLoginWithOtp(result: PnrResult | undefined) {
   const [secureEntry, setSecureEntry] = useState(true);
   const [comparing, setComparing] = useState(false);
   const compareTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const singleRun = useSingleRun();
 
   useEffect(
     () => () => {
@@ -40,20 +42,30 @@ export function useLoginWithOtp(result: PnrResult | undefined) {
 
   const sendOtp = useCallback(() => void sender.sendOtp(email), [sender, email]);
 
-  const compareOtp = useCallback(() => {
-    setComparing(true);
-    const matches = sender.sentCode !== null && code === sender.sentCode;
-    compareTimer.current = setTimeout(() => {
-      compareTimer.current = null;
-      setComparing(false);
-      if (matches) {
-        navigation.navigate('Feedback', { mobile: email, result });
-      } else {
-        showTitledAlert('Error', 'Invalid OTP. Please try again.');
-        setCode('');
-      }
-    }, compareDelayMs);
-  }, [sender.sentCode, code, navigation, email, result]);
+  // guarded until the comparison ends: a second tap before the overlay is drawn would schedule a
+  // second navigation
+  const compareOtp = useCallback(
+    () =>
+      singleRun(
+        () =>
+          new Promise<void>((done) => {
+            setComparing(true);
+            const matches = sender.sentCode !== null && code === sender.sentCode;
+            compareTimer.current = setTimeout(() => {
+              compareTimer.current = null;
+              setComparing(false);
+              if (matches) {
+                navigation.navigate('Feedback', { mobile: email, result });
+              } else {
+                showTitledAlert('Error', 'Invalid OTP. Please try again.');
+                setCode('');
+              }
+              done();
+            }, compareDelayMs);
+          }),
+      ),
+    [singleRun, sender.sentCode, code, navigation, email, result],
+  );
 
   return {
     typedPhone,

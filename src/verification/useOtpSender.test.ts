@@ -1,24 +1,26 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { showTitledAlert } from '../ui/alerts';
+import { captureDiagnostics } from '../testing/diagnostics';
+import { fakeNetwork, noConnection, type Reply, type SentRequest } from '../testing/network';
 import { useOtpSender } from './useOtpSender';
 
 jest.mock('../ui/alerts', () => ({ showTitledAlert: jest.fn() }));
-jest.mock('../platform/random');
 
 const { scriptRandomDraws, resetRandomDraws } =
   jest.requireMock<typeof import('../platform/__mocks__/random')>('../platform/random');
 
-const fetchMock = jest.fn<Promise<Response>, [string, RequestInit?]>();
-global.fetch = fetchMock as unknown as typeof fetch;
-jest.spyOn(console, 'error').mockImplementation(() => undefined);
+captureDiagnostics();
 
-const accepted = () => fetchMock.mockResolvedValueOnce(new Response('{"type":"success"}'));
-const refused = () =>
-  fetchMock.mockResolvedValueOnce(new Response('{}', { status: 500, statusText: 'Server Error' }));
+// the gateway's replies, taken in turn
+let replies: Reply[] = [];
+const accepted = () => replies.push(new Response('{"type":"success"}'));
+const refused = () => replies.push(new Response('{}', { status: 500, statusText: 'Server Error' }));
+let sent: SentRequest[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fetchMock.mockReset();
+  replies = [];
+  sent = fakeNetwork(() => replies.shift() ?? noConnection);
   jest.mocked(showTitledAlert).mockClear();
   resetRandomDraws();
 });
@@ -36,7 +38,7 @@ function renderSender() {
   return { ...rendered, send, wait };
 }
 
-const sentOtp = () => new URL(fetchMock.mock.calls.at(-1)?.[0] ?? '').searchParams.get('otp');
+const sentOtp = () => new URL(sent.at(-1)?.url ?? '').searchParams.get('otp');
 
 it('holds the code it sent and counts 60 seconds down, one a second', async () => {
   const { result, send, wait } = renderSender();
@@ -116,7 +118,7 @@ it('keeps the earlier code and the open resend after a failed resend', async () 
 it('is busy while the gateway answers', async () => {
   const { result } = renderSender();
   let answer: (response: Response) => void = () => undefined;
-  fetchMock.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+  fakeNetwork(() => new Promise((resolve) => (answer = resolve)));
   let sending: Promise<void> = Promise.resolve();
   act(() => {
     sending = result.current.sendOtp('');

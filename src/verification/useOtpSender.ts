@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
 import { useMountedRef } from '../ui/useMountedRef';
-import { drawPasscode, sendPasscode } from './otp';
+import { useSingleRun } from '../ui/useSingleRun';
+import { drawPasscode, sendPasscode } from './otpGateway';
 
 const resendDelaySeconds = 60;
 
@@ -24,6 +25,7 @@ export function useOtpSender(): OtpSender {
   const [busy, setBusy] = useState(false);
   const ticks = useRef<ReturnType<typeof setInterval> | null>(null);
   const mounted = useMountedRef();
+  const singleRun = useSingleRun();
 
   const stopTicks = useCallback(() => {
     if (ticks.current !== null) clearInterval(ticks.current);
@@ -46,25 +48,26 @@ export function useOtpSender(): OtpSender {
   }, [stopTicks]);
 
   const sendOtp = useCallback(
-    async (phone: string) => {
-      setBusy(true);
-      try {
-        const code = drawPasscode();
-        const sent = await sendPasscode(phone, code);
-        if (!mounted.current) return;
-        if (sent) {
-          setSentCode(code);
-          setCodeSent(true);
-          startTimer();
-          showTitledAlert('Success', 'OTP sent successfully.');
-        } else {
-          showTitledAlert('Error', 'Failed to send OTP. Please try again.');
+    (phone: string) =>
+      singleRun(async () => {
+        setBusy(true);
+        try {
+          const code = drawPasscode();
+          const sent = await sendPasscode(phone, code);
+          if (!mounted.current) return;
+          if (sent) {
+            setSentCode(code);
+            setCodeSent(true);
+            startTimer();
+            showTitledAlert('Success', 'OTP sent successfully.');
+          } else {
+            showTitledAlert('Error', 'Failed to send OTP. Please try again.');
+          }
+        } finally {
+          setBusy(false);
         }
-      } finally {
-        setBusy(false);
-      }
-    },
-    [startTimer, mounted],
+      }),
+    [singleRun, startTimer, mounted],
   );
 
   return { sentCode, codeSent, countdown, busy, sendOtp };

@@ -1,0 +1,72 @@
+import { jsonResponse, noAnswer, scriptNetwork, trickle, type Reply } from '../testing/network';
+import { request, upload, type HttpAnswer } from './http';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** Runs a request under fake timers and tells how it ended after `ms`. */
+async function after(ms: number, sending: Promise<HttpAnswer>) {
+  const ended = sending.then(
+    (answer) => ({ answer }),
+    (error: unknown) => ({ error: String(error) }),
+  );
+  await jest.advanceTimersByTimeAsync(ms);
+  return Promise.race([ended, Promise.resolve('pending')]);
+}
+
+const form = () => {
+  const body = new FormData();
+  body.append('name', 'Mira');
+  return body;
+};
+
+describe('a request', () => {
+  it.each<[string, Reply, number]>([
+    ['an answer just inside the deadline', trickle([29_999], jsonResponse({ ok: 1 })), 29_999],
+    ['no answer, given up at 30 s', noAnswer, 30_000],
+  ])('%s', async (_case, reply, ms) => {
+    scriptNetwork(reply);
+    const sending = request('http://localhost:8710/api/train');
+    expect(await after(ms - 1, sending)).toBe('pending');
+    expect(await after(1, sending)).toEqual(
+      reply === noAnswer
+        ? { error: 'DeadlineError: no answer within 30 s' }
+        : { answer: { status: 200, statusText: '', text: '{"ok":1}' } },
+    );
+  });
+});
+
+describe('an upload', () => {
+  it('goes on as long as it makes progress, and reports each step', async () => {
+    const sent = scriptNetwork(trickle([50_000, 59_999, 30_000], jsonResponse({ ok: 1 }, 201)));
+    const progress: [number, number][] = [];
+    const sending = upload(
+      'http://localhost:8710/api/passenger',
+      { Authorization: 'Bearer t' },
+      form(),
+      (done, total) => progress.push([done, total]),
+    );
+    expect(await after(139_999, sending)).toEqual({
+      answer: { status: 201, statusText: '', text: '{"ok":1}' },
+    });
+    expect(progress).toEqual([
+      [1, 3],
+      [2, 3],
+      [3, 3],
+    ]);
+    expect(sent.map(({ transport, method }) => [transport, method])).toEqual([['upload', 'POST']]);
+  });
+
+  it('is aborted after 60 s without progress', async () => {
+    scriptNetwork(trickle([10_000, 60_000], jsonResponse({ ok: 1 })));
+    const progress: number[] = [];
+    const sending = upload('http://localhost:8710/api/passenger', {}, form(), (done) =>
+      progress.push(done),
+    );
+    expect(await after(69_999, sending)).toBe('pending');
+    expect(await after(1, sending)).toEqual({
+      error: 'DeadlineError: no upload progress for 60 s',
+    });
+    expect(progress).toEqual([1]);
+  });
+});

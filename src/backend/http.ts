@@ -1,0 +1,83 @@
+// The one way out to the network, for the backend and the two outside services alike. On a train
+// the network often swallows a request without an answer; without a deadline the busy overlay,
+// which cannot be dismissed, would cover the screen for good.
+
+/** How long a request may go unanswered before it is given up and fails as if offline. */
+export const deadlines = {
+  /** JSON requests, the PNR lookup and the gateway: from sending to the whole body read */
+  answerMs: 30_000,
+  /** uploads: the longest silence between two progress events, the answer's wait included */
+  uploadSilenceMs: 60_000,
+} as const;
+
+/** What the screens read of an answer: its status and its body as text. */
+export type HttpAnswer = { status: number; statusText: string; text: string };
+
+export class DeadlineError extends Error {
+  override name = 'DeadlineError';
+}
+
+/** Sends one request; rejects when there is no answer, or none within the deadline. */
+export function request(url: string, init: RequestInit = {}): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      // reject first: a transport that ignores the abort must not hold the caller
+      reject(new DeadlineError(`no answer within ${deadlines.answerMs / 1000} s`));
+      controller.abort();
+    }, deadlines.answerMs);
+    fetch(url, { ...init, signal: controller.signal })
+      .then(async (response) => ({
+        status: response.status,
+        statusText: response.statusText,
+        text: await response.text(),
+      }))
+      .then(resolve, reject)
+      .finally(() => clearTimeout(timer));
+  });
+}
+
+/** Upload progress: bytes sent so far and in all (0 when the transport does not know). */
+export type UploadProgress = (sent: number, total: number) => void;
+
+/**
+ * Posts a multipart form by XMLHttpRequest, which reports upload progress on the phone and in the
+ * browser (fetch does not). The content type is left to the transport, which adds the boundary;
+ * setting "multipart/form-data" by hand would drop it and the server could not read the form.
+ */
+export function upload(
+  url: string,
+  headers: Readonly<Record<string, string>>,
+  form: FormData,
+  onProgress?: UploadProgress,
+): Promise<HttpAnswer> {
+  return new Promise<HttpAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const armSilence = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => {
+        reject(new DeadlineError(`no upload progress for ${deadlines.uploadSilenceMs / 1000} s`));
+        xhr.abort();
+      }, deadlines.uploadSilenceMs);
+    };
+    xhr.open('POST', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.upload.onprogress = (event) => {
+      armSilence();
+      onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+    };
+    xhr.onprogress = armSilence;
+    xhr.onload = () => {
+      clearTimeout(timer);
+      // React Native's transport has no status text
+      resolve({ status: xhr.status, statusText: xhr.statusText ?? '', text: xhr.responseText });
+    };
+    xhr.onerror = () => {
+      clearTimeout(timer);
+      reject(new TypeError('Network request failed'));
+    };
+    armSilence();
+    xhr.send(form);
+  });
+}
