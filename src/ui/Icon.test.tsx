@@ -32,14 +32,30 @@ describe('Icon', () => {
     expectGlyph(type, name);
   });
 
-  it('draws a set it does not know as an empty box of the same size, silently', () => {
+  // Ionicons, Material, MaterialCommunity: the first of them that has the name draws it
+  it.each([
+    ['ionions', 'people-outline', 'ionicon'],
+    ['ionions', 'camera', 'material'],
+    ['Material', 'menu-down', 'material-community'],
+    ['', 'eye', 'ionicon'],
+  ] as const)('draws %p %p from the %s set', (type, name, set) => {
     const warn = jest.spyOn(console, 'warn');
-    const error = jest.spyOn(console, 'error');
-    render(<Icon type="ionions" name="people-outline" size={26} />);
-
-    expect(screen.getByTestId('icon-unknown-set')).toHaveStyle({ width: 26, height: 26 });
-    expect(screen.queryByText(/./)).not.toBeOnTheScreen();
+    render(<Icon type={type} name={name} size={26} />);
+    expectGlyph(set, name);
     expect(warn).not.toHaveBeenCalled();
-    expect(error).not.toHaveBeenCalled();
   });
+
+  it.each(['no-such-icon', 'constructor', ''])(
+    'draws %p of a set it does not know, which no set has, as an empty box, silently',
+    (name) => {
+      const warn = jest.spyOn(console, 'warn');
+      const error = jest.spyOn(console, 'error');
+      render(<Icon type="ionions" name={name} size={26} />);
+
+      expect(screen.getByTestId('icon-unknown-set')).toHaveStyle({ width: 26, height: 26 });
+      expect(screen.queryByText(/./)).not.toBeOnTheScreen();
+      expect(warn).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -7,7 +7,7 @@ import materialCommunityGlyphs from '../../assets/fonts/MaterialCommunityIcons.j
 import materialCommunityFont from '../../assets/fonts/MaterialCommunityIcons.ttf';
 import materialGlyphs from '../../assets/fonts/MaterialIcons.json';
 import materialFont from '../../assets/fonts/MaterialIcons.ttf';
-import { isKnownSet, type IconSetType } from './iconSets';
+import { iconSets, isKnownSet, type IconSetType } from './iconSets';
 
 // Each font is cut down to the glyphs the app draws (`npm run icons` writes these files), so the
 // sets are built here from their subsets rather than taken whole from the icon package. Their
@@ -28,22 +28,29 @@ export type IconSet = (typeof sets)[IconSetType];
 export const iconSetsByType: Readonly<Record<IconSetType, IconSet>> = sets;
 
 export type IconProps = {
-  /** "material", "ionicon" or "material-community"; any other set draws an empty box */
+  /** "material", "ionicon" or "material-community"; see `Icon` for any other set */
   type: string;
   name: string;
   size: number;
   color?: string;
 };
 
+function setDrawing(type: string, name: string): IconSet | null {
+  if (isKnownSet(type)) return sets[type];
+  const home = iconSets.find((set) => Object.hasOwn(sets[set.type].glyphMap, name));
+  return home ? sets[home.type] : null;
+}
+
 // Names come from data tables, so they are typed as plain text here. A name missing from a known
 // set is left to the icon library, which draws "?" and warns in development: a typo in a table
-// then shows up on screen instead of being hidden.
+// then shows up on screen instead of being hidden. A set the app does not know (the menu tables
+// carry "ionions") draws the name from the first known set that has it, and an empty box of the
+// same size, which keeps the row's layout, when none has.
 export function Icon({ type, name, size, color }: IconProps): ReactElement {
-  if (!isKnownSet(type)) {
-    // Menu tables carry sets this app has no font for ("ionions"); the row keeps its layout.
+  const Set = setDrawing(type, name);
+  if (Set === null) {
     return <View testID="icon-unknown-set" style={{ width: size, height: size }} />;
   }
-  const Set = sets[type];
   return <Set name={name} size={size} color={color} />;
 }
 
