@@ -14,6 +14,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.data/',
+      // the per-checkout scratch folder: builds and tool caches
+      '.tmp/',
     ],
   },
   js.configs.recommended,
