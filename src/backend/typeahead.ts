@@ -57,7 +57,7 @@ function indexOf<T>(list: readonly T[], keyOf: (entry: T) => string | null): Pre
   const groups = new Map<string, Matches<T>>();
   for (const entry of list) {
     const key = keyOf(entry);
-    // an empty key begins with no typed text, so it joins no group
+    // an empty key joins no group: no typed text is empty
     if (key === null) continue;
     const longest = Math.min(key.length, groupedLength);
     for (let length = 1; length <= longest; length++) {

@@ -47,11 +47,11 @@ function setDrawing(type: string, name: string): IconSet | null {
 // carry "ionions") draws the name from the first known set that has it, and an empty box of the
 // same size, which keeps the row's layout, when none has.
 export function Icon({ type, name, size, color }: IconProps): ReactElement {
-  const Set = setDrawing(type, name);
-  if (Set === null) {
+  const IconFromSet = setDrawing(type, name);
+  if (IconFromSet === null) {
     return <View testID="icon-unknown-set" style={{ width: size, height: size }} />;
   }
-  return <Set name={name} size={size} color={color} />;
+  return <IconFromSet name={name} size={size} color={color} />;
 }
 
 /** Paper's own icons (IconButton, the date pickers) are MaterialCommunityIcons names. */
