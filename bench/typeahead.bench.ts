@@ -1,6 +1,9 @@
-// Times the type-ahead filters per keystroke: the staff filter over 100 000 entries (prefixes of
-// 1 to 4 characters) against the naive filter that lower-cases every name on every keystroke,
-// and the train filter over 10 000 trains. Exits non-zero when a target is missed.
+// Times the type-ahead filters per keystroke, as a user types: the staff filter over 100 000
+// entries against the naive scan that lower-cases every name on every keystroke, and the train
+// filter over 10 000 trains against its naive scan. Run without arguments, it runs itself twice,
+// with the JIT and with `--jitless` (a stand-in for Hermes, which has none), and prints every
+// verdict of the run; it exits non-zero when a target is missed in either mode.
+import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import {
   handleJanitorNameChange,
@@ -9,14 +12,21 @@ import {
   withStaffList,
   withTrainList,
   type TrainSuggestion,
+  type TypeaheadState,
 } from '../src/backend/typeahead';
 
 const staffCount = 100_000;
 const trainCount = 10_000;
-const runsPerPrefix = 200;
-const warmUpRuns = 50;
-const targetMs = 2;
-const targetRatio = 3;
+const sessions = 120;
+const warmUpSessions = 20;
+const targetMs = 1;
+const targetRatio = 5;
+
+const modes = [
+  { name: 'JIT', flags: [] },
+  // without wasm too, which --jitless turns off anyway with a warning
+  { name: 'jitless', flags: ['--jitless', '--no-expose-wasm'] },
+];
 
 // a fixed seed, so every run times the same lists and keystrokes
 function seededRandom(seed: number): () => number {
@@ -38,27 +48,6 @@ const word = () =>
   capitalised(Array.from({ length: 2 + Math.floor(random() * 3) }, () => pick(syllables)).join(''));
 
 type Staff = { id: number; name: string; employee_id: string };
-const staff: Staff[] = Array.from({ length: staffCount }, (_, i) => ({
-  id: i,
-  name: random() < 0.3 ? `${word()} ${word()}`.toUpperCase() : `${word()} ${word()}`,
-  employee_id: `E${10_000 + i}`,
-}));
-const trains: TrainSuggestion[] = Array.from({ length: trainCount }, () => ({
-  id: String(1000 + Math.floor(random() * 9000)),
-  number: String(10_000 + Math.floor(random() * 90_000)),
-}));
-
-const loaded = withStaffList(withTrainList(initialTypeahead, trains), staff);
-
-function naiveStaffFilter(text: string): Staff[] {
-  return staff.filter((entry) => entry.name.toLowerCase().startsWith(text.toLowerCase()));
-}
-
-// what a user types: the start of a name on the list, in any letter case
-function typedPrefix(length: number): string {
-  const prefix = pick(staff).name.slice(0, length);
-  return random() < 0.5 ? prefix.toLowerCase() : prefix;
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -72,66 +61,138 @@ function timed<T>(run: () => T): [T, number] {
   return [result, performance.now() - start];
 }
 
-function timeStaff(length: number): { ours: number; naive: number; matches: number } {
-  const ours: number[] = [];
-  const naive: number[] = [];
-  let matches = 0;
-  for (let run = 0; run < warmUpRuns + runsPerPrefix; run++) {
-    const text = typedPrefix(length);
-    const ourFilter = () => handleJanitorNameChange(loaded, text).staffSuggestions;
-    const naiveFilter = () => naiveStaffFilter(text);
-    // alternate which filter goes first, so neither gains from the other's warm caches
-    const naiveFirst = run % 2 === 0;
-    const [expected, naiveTime] = naiveFirst ? timed(naiveFilter) : [[], 0];
-    const [offered, oursTime] = timed(ourFilter);
-    const [expectedLater, naiveTimeLater] = naiveFirst ? [expected, naiveTime] : timed(naiveFilter);
-    if (offered.length !== expectedLater.length) {
-      throw new Error(`the filters disagree on ${JSON.stringify(text)}`);
-    }
-    if (run < warmUpRuns) continue;
-    ours.push(oursTime);
-    naive.push(naiveTimeLater);
-    matches += offered.length;
-  }
-  return { ours: median(ours), naive: median(naive), matches: Math.round(matches / runsPerPrefix) };
+function sameEntries<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((entry, i) => entry === b[i]);
 }
 
-function timeTrains(): number {
-  const times: number[] = [];
-  for (let run = 0; run < warmUpRuns + runsPerPrefix; run++) {
-    const text = pick(trains).number.slice(0, 1 + (run % 4));
-    const [, elapsed] = timed(() => handleTrainNumberChange(loaded, text));
-    if (run >= warmUpRuns) times.push(elapsed);
+type Keystroke = { label: string; text: string };
+
+// One typing session: the first five characters of a name on the list, one by one, in either
+// letter case; then a deletion, and a text that starts with another letter.
+function session(name: string, other: string): Keystroke[] {
+  const typed = random() < 0.5 ? name.toLowerCase() : name;
+  const keystrokes = [1, 2, 3, 4, 5].map((length) => ({
+    label: `character ${length}`,
+    text: typed.slice(0, length),
+  }));
+  keystrokes.push({ label: 'deletion', text: typed.slice(0, 3) });
+  keystrokes.push({ label: 'other first character', text: other.slice(0, 2) });
+  return keystrokes;
+}
+
+type Row = { label: string; ours: number; naive: number };
+
+function timeSessions(
+  loaded: TypeaheadState,
+  makeSession: () => Keystroke[],
+  ourFilter: (state: TypeaheadState, text: string) => [TypeaheadState, readonly unknown[]],
+  naiveFilter: (text: string) => readonly unknown[],
+): Row[] {
+  const times = new Map<string, { ours: number[]; naive: number[] }>();
+  for (let run = 0; run < warmUpSessions + sessions; run++) {
+    let state = loaded;
+    for (const { label, text } of makeSession()) {
+      // alternate which filter goes first, so neither gains from the other's warm caches
+      const naiveFirst = run % 2 === 0;
+      const [expectedEarly, naiveEarly] = naiveFirst ? timed(() => naiveFilter(text)) : [[], 0];
+      const [[next, offered], oursTime] = timed(() => ourFilter(state, text));
+      const [expected, naiveTime] = naiveFirst
+        ? [expectedEarly, naiveEarly]
+        : timed(() => naiveFilter(text));
+      if (!sameEntries(offered, expected)) {
+        throw new Error(`the filters disagree on ${JSON.stringify(text)}`);
+      }
+      state = next;
+      if (run < warmUpSessions) continue;
+      const row = times.get(label) ?? { ours: [], naive: [] };
+      row.ours.push(oursTime);
+      row.naive.push(naiveTime);
+      times.set(label, row);
+    }
   }
-  return median(times);
+  return [...times].map(([label, row]) => ({
+    label,
+    ours: median(row.ours),
+    naive: median(row.naive),
+  }));
+}
+
+function measure(): { staff: Row[]; trains: Row[]; indexing: number } {
+  const staff: Staff[] = Array.from({ length: staffCount }, (_, i) => ({
+    id: i,
+    name: random() < 0.3 ? `${word()} ${word()}`.toUpperCase() : `${word()} ${word()}`,
+    employee_id: `E${10_000 + i}`,
+  }));
+  const trains: TrainSuggestion[] = Array.from({ length: trainCount }, () => ({
+    id: String(1000 + Math.floor(random() * 9000)),
+    number: String(10_000 + Math.floor(random() * 90_000)),
+  }));
+  // once per fetch, not per keystroke: shown for what it costs, with no target
+  const [loaded, indexing] = timed(() =>
+    withStaffList(withTrainList(initialTypeahead, trains), staff),
+  );
+
+  const staffRows = timeSessions(
+    loaded,
+    () => session(pick(staff).name, pick(staff).name),
+    (state, text) => {
+      const next = handleJanitorNameChange(state, text);
+      return [next, next.staffSuggestions];
+    },
+    (text) => {
+      const prefix = text.toLowerCase();
+      return staff.filter((entry) => entry.name.toLowerCase().startsWith(prefix));
+    },
+  );
+  const trainRows = timeSessions(
+    loaded,
+    () => session(pick(trains).number, pick(trains).number),
+    (state, text) => {
+      const next = handleTrainNumberChange(state, text);
+      return [next, next.trainSuggestions];
+    },
+    (text) => trains.filter((train) => train.number.startsWith(text)),
+  );
+  return { staff: staffRows, trains: trainRows, indexing };
 }
 
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
-let missed = false;
 
-console.log(
-  `staff filter, ${staffCount} entries, median of ${runsPerPrefix} keystrokes per length`,
-);
-for (let length = 1; length <= 4; length++) {
-  const { ours, naive, matches } = timeStaff(length);
-  const ratio = naive / ours;
-  const fastEnough = ours <= targetMs;
-  const fasterEnough = ratio >= targetRatio;
-  missed ||= !fastEnough || !fasterEnough;
-  console.log(
-    `  prefix ${length}: ${ours.toFixed(3)} ms (${verdict(fastEnough)} <= ${targetMs} ms), ` +
-      `naive ${naive.toFixed(3)} ms, ${ratio.toFixed(1)}x ` +
-      `(${verdict(fasterEnough)} >= ${targetRatio}x), ~${matches} matches`,
-  );
+function report(mode: string, title: string, rows: Row[]): boolean {
+  console.log(`${title}, ${mode}, median of ${sessions} keystrokes each:`);
+  let met = true;
+  for (const { label, ours, naive } of rows) {
+    const ratio = naive / ours;
+    const fastEnough = ours <= targetMs;
+    const fasterEnough = ratio >= targetRatio;
+    met &&= fastEnough && fasterEnough;
+    console.log(
+      `  ${label.padEnd(22)} ${ours.toFixed(3)} ms (${verdict(fastEnough)} <= ${targetMs} ms), ` +
+        `naive ${naive.toFixed(3)} ms, ${ratio.toFixed(1)}x (${verdict(fasterEnough)} >= ` +
+        `${targetRatio}x)`,
+    );
+  }
+  return met;
 }
 
-const trainMedian = timeTrains();
-const trainsFastEnough = trainMedian <= targetMs;
-missed ||= !trainsFastEnough;
-console.log(
-  `train filter, ${trainCount} trains: ${trainMedian.toFixed(3)} ms ` +
-    `(${verdict(trainsFastEnough)} <= ${targetMs} ms)`,
-);
-
-console.log(missed ? 'FAIL: a target was missed' : 'PASS: every target met');
-process.exitCode = missed ? 1 : 0;
+const [, script, mode] = process.argv;
+if (mode === undefined) {
+  const missed = modes.filter(({ name, flags }) => {
+    const child = spawnSync(process.execPath, [...flags, '--import', 'tsx', script, name], {
+      stdio: 'inherit',
+    });
+    return child.status !== 0;
+  });
+  console.log(
+    missed.length === 0
+      ? 'PASS: every target met with the JIT and jitless'
+      : `FAIL: a target was missed (${missed.map(({ name }) => name).join(', ')})`,
+  );
+  process.exitCode = missed.length === 0 ? 0 : 1;
+} else {
+  const { staff, trains, indexing } = measure();
+  console.log(`${mode}: indexing both lists once per fetch took ${indexing.toFixed(1)} ms`);
+  const staffMet = report(mode, `staff filter, ${staffCount} entries`, staff);
+  const trainsMet = report(mode, `train filter, ${trainCount} trains`, trains);
+  process.exitCode = staffMet && trainsMet ? 0 : 1;
+}

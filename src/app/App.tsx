@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
@@ -13,15 +12,13 @@ import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { AlertHost } from '../ui/alerts';
+import { PaperIcon } from '../ui/Icon';
 import { ConfigurationScreen } from './ConfigurationScreen';
 import { Navigation } from './Navigation';
 import type { RootStackParamList } from './routes';
 
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
+// Paper draws its icons through the app's cut-down font, never the whole one.
+const paperSettings = { icon: PaperIcon };
 
 /** The layers around the stack, from the outside in; the tests mount screens inside them too. */
 export function AppProviders({

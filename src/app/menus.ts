@@ -30,7 +30,7 @@ const R: MenuItem = {
   type: 'material',
   to: 'RoundWiseSummary',
 };
-// "ionions" is no icon set; it is passed on unchanged and drawn as an empty box
+// "ionions" is no icon set; it is passed on unchanged, and the icon is drawn from a set that has it
 const S: MenuItem = {
   title: 'Attendance Summary',
   icon: 'people-outline',

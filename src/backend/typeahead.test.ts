@@ -100,6 +100,99 @@ describe('staff filter', () => {
   });
 });
 
+describe('typing on, letter by letter', () => {
+  // every step's offer must equal what a fresh screen offers for the same text
+  const crowd: StaffEntry[] = [
+    { name: 'ΚΑΛΟΣ ΦΙΛΟΣ' },
+    { name: 'Rida' },
+    { name: 'ΚΑΛΟΣΑΚΗΣ' },
+    { name: 'R' },
+    { name: 'ride voz' },
+    { name: '' },
+    { name: 42 },
+    { name: 'RIDER' },
+    { name: 'Ada' },
+  ];
+  const crowded = withStaffList(initialTypeahead, crowd);
+
+  // the texts typed one after the other, and the names each one offers
+  it.each([
+    [
+      'a Greek final sigma that stops being final',
+      ['ΚΑΛ', 'ΚΑΛΟΣ', 'ΚΑΛΟΣΑ', 'ΚΑΛΟΣΑΚ'],
+      [['ΚΑΛΟΣ ΦΙΛΟΣ', 'ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣ ΦΙΛΟΣ'], ['ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣΑΚΗΣ']],
+    ],
+    [
+      'growing, then deleting',
+      ['r', 'ri', 'rid', 'ride', 'rid', 'r'],
+      [
+        ['Rida', 'R', 'ride voz', 'RIDER'],
+        ['Rida', 'ride voz', 'RIDER'],
+        ['Rida', 'ride voz', 'RIDER'],
+        ['ride voz', 'RIDER'],
+        ['Rida', 'ride voz', 'RIDER'],
+        ['Rida', 'R', 'ride voz', 'RIDER'],
+      ],
+    ],
+    [
+      'a new first character',
+      ['rid', 'aid', 'ad', 'Rid'],
+      [['Rida', 'ride voz', 'RIDER'], [], ['Ada'], ['Rida', 'ride voz', 'RIDER']],
+    ],
+    [
+      'past every name, then back',
+      ['rider', 'riders', 'rider', ''],
+      [['RIDER'], [], ['RIDER'], []],
+    ],
+    [
+      'a pasted text after a cleared input',
+      ['ride', '', 'ride v'],
+      [['ride voz', 'RIDER'], [], ['ride voz']],
+    ],
+  ])('%s', (_name, texts, offers) => {
+    let state = crowded;
+    texts.forEach((text, step) => {
+      state = handleJanitorNameChange(state, text);
+      const fresh = handleJanitorNameChange(crowded, text).staffSuggestions;
+      expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(offers[step]);
+      expect(state.staffSuggestions).toEqual(fresh);
+    });
+  });
+
+  it.each([
+    ['growing', ['1', '12', '129'], [['123', '129', '1'], ['123', '129'], ['129']]],
+    ['deleting', ['129', '12', '1'], [['129'], ['123', '129'], ['123', '129', '1']]],
+    ['a new first character', ['12', '21', '2'], [['123', '129'], ['212'], ['212']]],
+  ])('trains, %s', (_name, texts, offers) => {
+    let state = withTrainList(initialTypeahead, [...trains, { id: '2000', number: '1' }]);
+    texts.forEach((text, step) => {
+      state = handleTrainNumberChange(state, text);
+      expect(state.trainSuggestions.map((train) => train.number)).toEqual(offers[step]);
+    });
+  });
+
+  it('filters a new staff list, not the old one', () => {
+    const typed = handleJanitorNameChange(crowded, 'rid');
+    const refetched = withStaffList(typed, [{ name: 'Ridley' }, { name: 'Rida' }, { name: 'Ray' }]);
+    const namesAfter = (text: string) =>
+      handleJanitorNameChange(refetched, text).staffSuggestions.map((entry) => entry.name);
+    expect(namesAfter('rid')).toEqual(['Ridley', 'Rida']);
+    expect(namesAfter('ridl')).toEqual(['Ridley']);
+  });
+
+  it('filters a new train list, not the old one', () => {
+    const typed = handleTrainNumberChange(loaded, '12');
+    const refetched = withTrainList(typed, [
+      { id: '3000', number: '125' },
+      { id: '3001', number: '912' },
+    ]);
+    const numbersAfter = (text: string) =>
+      handleTrainNumberChange(refetched, text).trainSuggestions.map((train) => train.number);
+    expect(numbersAfter('12')).toEqual(['125']);
+    expect(numbersAfter('125')).toEqual(['125']);
+  });
+});
+
 describe('selection and the staff input', () => {
   const picked = handleSuggestionSelect(
     handleTrainNumberChange(handleJanitorNameChange(loaded, 'ri'), '1'),

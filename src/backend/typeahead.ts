@@ -10,11 +10,29 @@ export type TrainSuggestion = {
 /** One staff item exactly as the backend sent it; only `name` and `employee_id` are read. */
 export type StaffEntry = { readonly [member: string]: unknown };
 
+/** Entries of one list in list order, with their keys (see `PrefixIndex`). */
+type Matches<T> = { entries: readonly T[]; keys: readonly string[] };
+
+/**
+ * What makes a keystroke cheap, built once per fetched list. An entry's key is the train number,
+ * or the lower-cased staff name; an entry whose key is not text is never offered. `groups` holds
+ * the entries under the first character of their key, under its first two and its first three,
+ * so the first keystrokes are lookups; a longer text narrows the last outcome or a group.
+ */
+export type PrefixIndex<T> = {
+  groups: ReadonlyMap<string, Matches<T>>;
+  last: { key: string; matches: Matches<T> } | null;
+};
+
+// Three characters already split a large staff list into small groups; more would only slow
+// down every fetch.
+const groupedLength = 3;
+
 export type TypeaheadState = {
   trainList: readonly TrainSuggestion[];
   staffList: readonly StaffEntry[];
-  /** `staffList`'s names lower-cased once per fetch, null where the name is not text */
-  foldedStaffNames: readonly (string | null)[];
+  trainIndex: PrefixIndex<TrainSuggestion>;
+  staffIndex: PrefixIndex<StaffEntry>;
   trainNumber: string;
   trainSuggestions: readonly TrainSuggestion[];
   staffName: string;
@@ -25,10 +43,38 @@ export type TypeaheadState = {
 export type SuggestionRow =
   { kind: 'train'; train: TrainSuggestion } | { kind: 'staff'; staff: StaffEntry };
 
+function addTo<T>(groups: Map<string, Matches<T>>, group: string, entry: T, key: string) {
+  const matches = groups.get(group);
+  if (matches) {
+    (matches.entries as T[]).push(entry);
+    (matches.keys as string[]).push(key);
+  } else {
+    groups.set(group, { entries: [entry], keys: [key] });
+  }
+}
+
+function indexOf<T>(list: readonly T[], keyOf: (entry: T) => string | null): PrefixIndex<T> {
+  const groups = new Map<string, Matches<T>>();
+  for (const entry of list) {
+    const key = keyOf(entry);
+    // an empty key joins no group: no typed text is empty
+    if (key === null) continue;
+    const longest = Math.min(key.length, groupedLength);
+    for (let length = 1; length <= longest; length++) {
+      addTo(groups, key.slice(0, length), entry, key);
+    }
+  }
+  return { groups, last: null };
+}
+
+const noMatches: Matches<never> = { entries: [], keys: [] };
+const emptyIndex: PrefixIndex<never> = { groups: new Map(), last: null };
+
 export const initialTypeahead: TypeaheadState = {
   trainList: [],
   staffList: [],
-  foldedStaffNames: [],
+  trainIndex: emptyIndex,
+  staffIndex: emptyIndex,
   trainNumber: '',
   trainSuggestions: [],
   staffName: '',
@@ -47,50 +93,66 @@ export function withTrainList(
   state: TypeaheadState,
   trainList: readonly TrainSuggestion[],
 ): TypeaheadState {
-  return { ...state, trainList };
+  return { ...state, trainList, trainIndex: indexOf(trainList, (train) => train.number) };
 }
 
 export function withStaffList(
   state: TypeaheadState,
   staffList: readonly StaffEntry[],
 ): TypeaheadState {
-  const foldedStaffNames = staffList.map((entry) =>
+  const staffIndex = indexOf(staffList, (entry) =>
     typeof entry.name === 'string' ? entry.name.toLowerCase() : null,
   );
-  return { ...state, staffList, foldedStaffNames };
+  return { ...state, staffList, staffIndex };
 }
 
-function filterTrains(list: readonly TrainSuggestion[], text: string): TrainSuggestion[] {
-  if (text === '') return [];
-  return list.filter((train) => train.number.startsWith(text));
-}
-
-function filterStaff(
-  list: readonly StaffEntry[],
-  foldedNames: readonly (string | null)[],
-  text: string,
-): StaffEntry[] {
-  if (text === '') return [];
-  const prefix = text.toLowerCase();
-  const matches: StaffEntry[] = [];
-  for (let i = 0; i < list.length; i++) {
-    if (foldedNames[i]?.startsWith(prefix)) matches.push(list[i]);
+function narrowed<T>({ entries, keys }: Matches<T>, key: string): Matches<T> {
+  const kept: T[] = [];
+  const keptKeys: string[] = [];
+  for (let i = 0; i < keys.length; i++) {
+    if (keys[i].startsWith(key)) {
+      kept.push(entries[i]);
+      keptKeys.push(keys[i]);
+    }
   }
-  return matches;
+  return { entries: kept, keys: keptKeys };
 }
+
+/**
+ * The index with the entries, in list order, whose key begins with `key` (not empty) as its last
+ * outcome. Whether that outcome can be narrowed is decided on the keys, not on the typed texts:
+ * lower-casing is not letter by letter ("ΟΣ" gives "ος", "ΟΣΑ" gives "οσα").
+ */
+function filterIndex<T>(index: PrefixIndex<T>, key: string): PrefixIndex<T> {
+  const { last } = index;
+  let matches: Matches<T>;
+  if (last !== null && last.key === key) {
+    matches = last.matches;
+  } else if (key.length <= groupedLength) {
+    matches = index.groups.get(key) ?? noMatches;
+  } else if (last !== null && last.key.length >= groupedLength && key.startsWith(last.key)) {
+    // never wider than the group of the key's first characters
+    matches = narrowed(last.matches, key);
+  } else {
+    matches = narrowed(index.groups.get(key.slice(0, groupedLength)) ?? noMatches, key);
+  }
+  return { ...index, last: { key, matches } };
+}
+
+const offered = <T>(index: PrefixIndex<T>): readonly T[] => index.last?.matches.entries ?? [];
 
 export function handleTrainNumberChange(state: TypeaheadState, text: string): TypeaheadState {
-  return { ...state, trainNumber: text, trainSuggestions: filterTrains(state.trainList, text) };
+  if (text === '') return { ...state, trainNumber: text, trainSuggestions: [] };
+  const trainIndex = filterIndex(state.trainIndex, text);
+  return { ...state, trainIndex, trainNumber: text, trainSuggestions: offered(trainIndex) };
 }
 
 /** Every edit of the staff input, the shown " - " identifier included, drops the picked entry. */
 export function handleJanitorNameChange(state: TypeaheadState, text: string): TypeaheadState {
-  return {
-    ...state,
-    selectedEmployeeId: null,
-    staffName: text,
-    staffSuggestions: filterStaff(state.staffList, state.foldedStaffNames, text),
-  };
+  const changed = { ...state, selectedEmployeeId: null, staffName: text };
+  if (text === '') return { ...changed, staffSuggestions: [] };
+  const staffIndex = filterIndex(state.staffIndex, text.toLowerCase());
+  return { ...changed, staffIndex, staffSuggestions: offered(staffIndex) };
 }
 
 export function handleSuggestionSelect(state: TypeaheadState, row: SuggestionRow): TypeaheadState {
