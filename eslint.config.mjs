@@ -14,6 +14,8 @@ export default tseslint.config(
       'test-results/',
       'playwright-report/',
       '.data/',
+      // each checkout's scratch folder: caches and builds, among them transpiled tests
+      '.tmp/',
     ],
   },
   js.configs.recommended,
