@@ -16,6 +16,25 @@ const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8'
 
 type Finding = { screen: string; id: string; impact: string; targets: string[] };
 
+/** Every control in view that a finger could miss: touchable less than 48 by 48 px. */
+async function smallTargets(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const controls = root.querySelectorAll('button, a, input, [role="button"], [role="link"]');
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      if (!shown || control.closest('[aria-hidden="true"]')) return [];
+      // an input's touchable area is its whole outlined field
+      const target = control.tagName === 'INPUT' ? (control.parentElement ?? control) : control;
+      const { width, height } = target.getBoundingClientRect();
+      if (width >= 47.5 && height >= 47.5) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
+      return [`${name} ${Math.round(width)}x${Math.round(height)}`];
+    });
+  }, within);
+}
+
 /**
  * Takes the screen at every window size for a person to look at, then has axe-core check it
  * against the WCAG 2 A and AA rules; serious and critical findings are kept for the test's end.
@@ -54,6 +73,9 @@ async function inspect(
     if (violation.impact === 'serious' || violation.impact === 'critical')
       findings.push({ screen: name, ...violation });
   }
+  const small = await smallTargets(page, within);
+  if (small.length > 0)
+    findings.push({ screen: name, id: 'touch-target-48', impact: 'serious', targets: small });
 }
 
 /** Neither the address nor the history entry may hold the PNR or the phone number. */
@@ -144,14 +166,29 @@ test('the keyboard signs in: Tab goes from input to input, Enter in the password
   page,
 }) => {
   await page.goto('/');
+  const userId = page.getByRole('textbox', { name: 'User ID' });
   const password = page.getByRole('textbox', { name: 'Password' });
-  await page.getByRole('textbox', { name: 'User ID' }).fill('depot');
+  await expect(userId).toBeVisible();
+  // the inputs are 90 % of the window wide, and follow it when it is resized
+  const widthAt = async (width: number) => {
+    await page.setViewportSize({ width, height: 860 });
+    await page.waitForTimeout(100);
+    return (await userId.boundingBox())?.width ?? 0;
+  };
+  const narrow = await widthAt(360);
+  expect((await widthAt(412)) - narrow).toBeCloseTo((412 - 360) * 0.9, 0);
+
+  await userId.fill('depot');
   // the inputs' icons are no tab stops
   await page.keyboard.press('Tab');
   await expect(password).toBeFocused();
   await page.keyboard.type(demoPassword);
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  // Home stands in for the sign-in in the history, so Back leaves the app as on any site
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
 });
 
 test('the browser Back and Forward stay in the app and never show the passenger', async ({
@@ -221,3 +258,17 @@ for (const size of sizes.slice(0, 2)) {
     await expect(page.getByText('Please rate the following:')).toBeVisible();
   });
 }
+
+test('at 360x640 the longest home menu scrolls to "Log out" under a footer that stays', async ({
+  page,
+}) => {
+  await page.setViewportSize(sizes[0]);
+  await page.goto('/');
+  await signIn(page, 'fennadore');
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await expect(logOut).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Attendance', exact: true }).hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(logOut).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Quorlan Analytics')).toBeInViewport({ ratio: 1 });
+});

@@ -68,6 +68,7 @@ export function AlertHost(): ReactElement | null {
                 mode="text"
                 textColor={button.style === 'destructive' ? theme.colors.error : undefined}
                 onPress={() => press(button)}
+                style={styles.button}
                 contentStyle={styles.touchable}
               >
                 {button.text}
@@ -83,5 +84,6 @@ export function AlertHost(): ReactElement | null {
 const styles = StyleSheet.create({
   // the dialog already spaces its first row from the top edge
   title: { marginTop: 0 },
+  button: { minWidth: minTouch },
   touchable: { minHeight: minTouch },
 });
