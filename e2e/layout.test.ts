@@ -147,7 +147,8 @@ test('every screen on the road of a feedback passes the accessibility rules', as
   await inspect(page, 'select', findings, '[role="dialog"]');
   await page.getByRole('button', { name: 'AC', exact: true }).click();
   await fillDetails(page);
-  await page.getByRole('button', { name: 'Continue' }).click();
+  // Enter in the form's last input runs "Continue"
+  await page.getByRole('textbox', { name: 'Seat/Birth Number' }).press('Enter');
   await expect(page.getByText('Please rate the following:')).toBeVisible();
   await inspect(page, 'rating', findings);
   await page

@@ -27,7 +27,7 @@ function Fallback({ navigation, recover }: { navigation: Navigation; recover: ()
         Something went wrong
       </Text>
       <Text variant="bodyLarge" style={styles.text}>
-        This screen stopped unexpectedly. What was sent before is kept.
+        This screen stopped unexpectedly.
       </Text>
       <Button mode="contained" onPress={back} contentStyle={styles.touchable}>
         {signedIn ? 'Back to Home' : 'Back to sign-in'}

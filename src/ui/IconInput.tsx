@@ -82,7 +82,14 @@ export function IconInput({
       value={value}
       onChangeText={onChangeText}
       left={adornment(left, iconColor)}
-      right={right ? adornment(right, iconColor) : undefined}
+      // besides its tint, a locked field shows a lock: its value is there to be checked, not typed
+      right={
+        right
+          ? adornment(right, iconColor)
+          : locked
+            ? adornment({ type: 'material', name: 'lock-outline' }, iconColor)
+            : undefined
+      }
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       editable={!locked}
