@@ -116,19 +116,24 @@ async function main(): Promise<number> {
     exportWeb(urls);
     const web = await serveBuild();
     server = web.server;
-    const playwright = spawn(bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts'], {
-      cwd: root,
-      stdio: 'inherit',
-      env: {
-        ...process.env,
-        CHROMIUM_PATH: chromium,
-        E2E_BASE_URL: web.url,
-        E2E_BACKEND_URL: urls.backend,
-        E2E_SMS_URL: urls.sms,
-        E2E_SECRETS: JSON.stringify([pnrKey, smsKey]),
-        PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(root, 'test-results', 'e2e.json'),
+    const playwright = spawn(
+      bin('playwright'),
+      // further arguments pick tests, as `npx tsx e2e/run.ts layout` does
+      ['test', '--config', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          CHROMIUM_PATH: chromium,
+          E2E_BASE_URL: web.url,
+          E2E_BACKEND_URL: urls.backend,
+          E2E_SMS_URL: urls.sms,
+          E2E_SECRETS: JSON.stringify([pnrKey, smsKey]),
+          PLAYWRIGHT_JSON_OUTPUT_NAME: path.join(root, 'test-results', 'e2e.json'),
+        },
       },
-    });
+    );
     const [code] = (await once(playwright, 'exit')) as [number | null];
     return code ?? 1;
   } finally {

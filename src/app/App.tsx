@@ -6,14 +6,16 @@ import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
+import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { AlertHost } from '../ui/alerts';
 import { PaperIcon } from '../ui/Icon';
+import { appTheme } from '../ui/theme';
 import { ConfigurationScreen } from './ConfigurationScreen';
+import { linking, tabTitle } from './linking';
 import { Navigation } from './Navigation';
 import type { RootStackParamList } from './routes';
 
@@ -32,8 +34,12 @@ export function AppProviders({
 }) {
   return (
     <StoreProvider store={store}>
-      <NavigationContainer ref={navigationRef}>
-        <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        documentTitle={{ formatter: tabTitle }}
+      >
+        <PaperProvider theme={appTheme} settings={paperSettings}>
           <GestureHandlerRootView style={styles.fill}>
             <StatusBar style="auto" />
             <SafeAreaProvider>
@@ -66,4 +72,6 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: '#ffffff' } });
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: appTheme.colors.background },
+});

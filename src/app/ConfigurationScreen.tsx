@@ -1,11 +1,13 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { SettingsProblem } from '../config/settings';
+import { Screen } from '../ui/Screen';
+import { appTheme } from '../ui/theme';
 
 /** Shown instead of the app when a setting is missing or malformed; it never shows a value. */
 export function ConfigurationScreen({ problems }: { problems: readonly SettingsProblem[] }) {
   return (
-    <ScrollView contentContainerStyle={styles.content}>
+    <Screen contentStyle={styles.content}>
       <Text variant="headlineSmall" style={styles.heading}>
         Tavrin Feedback is not configured
       </Text>
@@ -18,12 +20,12 @@ export function ConfigurationScreen({ problems }: { problems: readonly SettingsP
           {`${variable} (${setting}) ${problem}.`}
         </Text>
       ))}
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 24, gap: 12, backgroundColor: '#ffffff', flexGrow: 1 },
+  content: { padding: appTheme.spacing.xl, gap: appTheme.spacing.m },
   heading: { fontWeight: 'bold' },
   paragraph: { lineHeight: 22 },
   problem: { fontFamily: 'monospace' },

@@ -1,11 +1,14 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
 import { selectName, type SessionState } from '../session/store';
+import { Footer } from '../ui/Footer';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
-import { vw } from '../ui/viewport';
+import { Screen } from '../ui/Screen';
+import { appTheme, minTouch, useAppTheme } from '../ui/theme';
+import { useViewport } from '../ui/viewport';
 import { menuFor, menuTarget, type MenuItem } from './menus';
 import type { RootStackParamList } from './routes';
 import { useExitConfirmation } from './useExitConfirmation';
@@ -14,20 +17,30 @@ import { useSignOut } from './useSignOut';
 import logo from '../../assets/icon.png';
 
 function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
+  const { colors } = useAppTheme();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={item.title}
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: colors.menuRow },
+        pressed && styles.rowPressed,
+      ]}
     >
-      <View style={styles.iconBox}>
-        <Icon type={item.type} name={item.icon} size={26} color="#3b3b98" />
+      <View style={[styles.iconBox, { backgroundColor: colors.menuIconBox }]}>
+        <Icon type={item.type} name={item.icon} size={26} color={colors.menuIcon} />
       </View>
       <Text variant="titleMedium" style={styles.rowTitle}>
         {item.title}
       </Text>
-      <Icon type="ionicon" name="chevron-forward-outline" size={20} color="#777777" />
+      <Icon
+        type="ionicon"
+        name="chevron-forward-outline"
+        size={20}
+        color={colors.onSurfaceVariant}
+      />
     </Pressable>
   );
 }
@@ -36,6 +49,7 @@ export function Home() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = useSelector<SessionState, string>(selectName);
   const { busy, confirmSignOut } = useSignOut();
+  const { vw } = useViewport();
   useExitConfirmation();
 
   const open = (item: MenuItem) => {
@@ -45,52 +59,52 @@ export function Home() {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text variant="headlineMedium" style={styles.title}>
-          Tavrin Feedback
-        </Text>
-        <Image
-          source={logo}
-          style={styles.logo}
-          resizeMode="contain"
-          accessibilityLabel="Tavrin Feedback logo"
-        />
-        <View style={styles.menu}>
-          {menuFor(name).map((item) => (
-            <MenuRow key={`${item.to}:${item.title}`} item={item} onPress={() => open(item)} />
-          ))}
-        </View>
-        <Button
-          mode="contained"
-          onPress={confirmSignOut}
-          style={[styles.logout, { width: vw(30) }]}
-          accessibilityLabel="Log out"
-        >
-          Log out
-        </Button>
-      </ScrollView>
-      <Text style={styles.footer}>
-        Powered By <Text style={styles.brand}>Quorlan Analytics</Text>
+    <Screen
+      contentStyle={styles.content}
+      showsScrollIndicator={false}
+      footer={<Footer />}
+      overlay={<Loader visible={busy} />}
+    >
+      <Text variant="headlineMedium" style={styles.title}>
+        Tavrin Feedback
       </Text>
-      <Loader visible={busy} />
-    </View>
+      <Image
+        source={logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel="Tavrin Feedback logo"
+      />
+      <View style={styles.menu}>
+        {menuFor(name).map((item) => (
+          <MenuRow key={`${item.to}:${item.title}`} item={item} onPress={() => open(item)} />
+        ))}
+      </View>
+      <Button
+        mode="contained"
+        onPress={confirmSignOut}
+        style={[styles.logout, { width: vw(30) }]}
+        contentStyle={styles.touchable}
+        accessibilityLabel="Log out"
+      >
+        Log out
+      </Button>
+    </Screen>
   );
 }
 
+const { spacing } = appTheme;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { paddingVertical: 24, paddingHorizontal: 16 },
-  title: { textAlign: 'center', fontWeight: 'bold', marginBottom: 12 },
-  logo: { width: '100%', height: 150, marginBottom: 16 },
+  content: { paddingVertical: spacing.xl, paddingHorizontal: spacing.l },
+  title: { textAlign: 'center', fontWeight: 'bold', marginBottom: spacing.m },
+  logo: { width: '100%', height: 150, marginBottom: spacing.l },
   menu: { gap: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: spacing.m,
     borderRadius: 10,
-    backgroundColor: '#f4f5fb',
-    gap: 12,
+    gap: spacing.m,
   },
   rowPressed: { opacity: 0.7 },
   iconBox: {
@@ -99,10 +113,8 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#e3e6f7',
   },
   rowTitle: { flex: 1 },
-  logout: { alignSelf: 'center', marginTop: 24 },
-  footer: { textAlign: 'center', paddingVertical: 10, color: '#444444' },
-  brand: { color: '#d32f2f', fontWeight: 'bold' },
+  logout: { alignSelf: 'center', marginTop: spacing.xl },
+  touchable: { minHeight: minTouch },
 });

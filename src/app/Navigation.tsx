@@ -1,4 +1,6 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 import { Feedback } from '../feedback/Feedback';
 import { FeedbackSelection } from '../feedback/FeedbackSelection';
 import { LoginWithOtp } from '../verification/LoginWithOtp';
@@ -8,6 +10,7 @@ import { EmptyScreen } from './EmptyScreen';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from './routes';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -17,6 +20,14 @@ const quick = { animation: 'timing', config: { duration: 50 } } as const;
 const screenOptions: StackNavigationOptions = {
   animation: 'default',
   transitionSpec: { open: quick, close: quick },
+  // the stack's own back arrow touches only where it draws (about 30 dp); the browser ignores
+  // hitSlop, so the button itself is given the 48 dp target
+  // In a browser the stack lets a screen grow past the window so that the page itself scrolls,
+  // but the page's body does not scroll: bound every screen to the window instead, so that its
+  // own scroll view takes over.
+  cardStyle: { flex: 1, overflow: 'hidden' },
+  headerLeft: (props) =>
+    props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null,
 };
 
 const hidden: StackNavigationOptions = { headerShown: false };
@@ -24,7 +35,13 @@ const authenticate: StackNavigationOptions = { title: 'Authenticate' };
 
 export function Navigation() {
   return (
-    <Stack.Navigator initialRouteName="WelcomeScreen" screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName="WelcomeScreen"
+      screenOptions={screenOptions}
+      screenLayout={({ navigation, children }) => (
+        <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+      )}
+    >
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
       <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
       <Stack.Screen name="LoginWithOtp" component={LoginWithOtp} options={authenticate} />
@@ -63,3 +80,5 @@ export function Navigation() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ back: { minWidth: 48, minHeight: 48 } });

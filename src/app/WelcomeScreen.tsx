@@ -5,7 +5,9 @@ import { useDispatch } from 'react-redux';
 import { reportFailure } from '../platform/diagnostics';
 import { checkSavedRecord, readSavedSession } from '../session/savedSession';
 import { logIn } from '../session/store';
+import { useAppTheme } from '../ui/theme';
 import type { RootStackParamList } from './routes';
+import { openOnTop } from './stackMoves';
 
 import welcomePicture from '../../assets/train1.png';
 const startDelayMs = 500;
@@ -20,14 +22,14 @@ export function WelcomeScreen() {
       if (check.kind === 'failure') throw check.error;
       if (check.kind === 'usable') {
         dispatch(logIn(check.payload));
-        navigation.navigate('Home');
+        openOnTop(navigation, 'Home');
         return;
       }
     } catch (error) {
       // the error never quotes the stored text, which holds the token
       reportFailure('Error fetching user data:', error);
     }
-    navigation.navigate('Login');
+    openOnTop(navigation, 'Login');
   }, [dispatch, navigation]);
 
   useFocusEffect(
@@ -37,8 +39,9 @@ export function WelcomeScreen() {
     }, [checkUserAuthentication]),
   );
 
+  const { colors } = useAppTheme();
   return (
-    <View style={styles.screen}>
+    <View style={[styles.screen, { backgroundColor: colors.background }]}>
       <Image
         source={welcomePicture}
         style={styles.picture}
@@ -52,7 +55,6 @@ export function WelcomeScreen() {
 const styles = StyleSheet.create({
   screen: {
     flex: 1,
-    backgroundColor: '#ffffff',
     alignItems: 'center',
     justifyContent: 'center',
   },

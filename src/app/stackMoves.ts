@@ -3,6 +3,7 @@ import {
   StackActions,
   type NavigationProp,
   type NavigationState,
+  type PartialState,
 } from '@react-navigation/native';
 import type { RootStackParamList } from './routes';
 
@@ -27,10 +28,30 @@ export function stackMoveTo(
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'getState' | 'dispatch'>;
 
+/**
+ * Puts `name` on top of the stack, the screens below staying as they are. It is done as a reset
+ * to a new stack rather than a push so that the browser replaces its history entry instead of
+ * adding one: Home and Login are the screens whose Back leaves the page, as on any site, and
+ * not a way back into the welcome screen, which would only open them again.
+ */
+export function openOnTop(navigation: Navigation, name: 'Home' | 'Login'): void {
+  const routes = navigation.getState()?.routes ?? [];
+  // no stack key: a reset without one makes a new stack, which the browser history replaces
+  const next: PartialState<NavigationState> = {
+    index: routes.length,
+    // the screens below keep their keys, so they stay mounted with their values
+    routes: [
+      ...routes.map(({ key, name: below, params }) => ({ key, name: below, params })),
+      { name },
+    ],
+  };
+  navigation.dispatch(CommonActions.reset(next));
+}
+
 function show(navigation: Navigation, name: 'Home' | 'Login'): void {
   const move = stackMoveTo(navigation.getState()?.routes ?? [], name);
   if (move === 'popTo') navigation.dispatch(StackActions.popTo(name));
-  else if (move === 'push') navigation.dispatch(StackActions.push(name));
+  else if (move === 'push') openOnTop(navigation, name);
   else navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name }] }));
 }
 

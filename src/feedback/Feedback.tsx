@@ -1,11 +1,13 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
 import { coachTypes, gradeDays } from '../ui/choices';
 import { IconInput } from '../ui/IconInput';
 import { SelectBox } from '../ui/SelectBox';
+import { Screen } from '../ui/Screen';
 import { SuggestionBox } from '../ui/SuggestionBox';
-import { vw } from '../ui/viewport';
+import { appTheme, minTouch } from '../ui/theme';
+import { useViewport } from '../ui/viewport';
 import { useFeedbackForm } from './useFeedbackForm';
 
 const trainIcon = { type: 'material', name: 'train' };
@@ -14,9 +16,10 @@ const personIcon = { type: 'material', name: 'person' };
 export function Feedback() {
   const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
   const { state } = typeahead;
+  const { vw } = useViewport();
 
   return (
-    <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <Screen contentStyle={styles.content}>
       <Text variant="headlineSmall" style={styles.heading}>
         Fill Information
       </Text>
@@ -42,7 +45,7 @@ export function Feedback() {
         value={values.phone}
         onChangeText={setValue('phone')}
         left={{ type: 'material', name: 'phone' }}
-        disabled={phoneLocked}
+        locked={phoneLocked}
       />
       <IconInput
         label="Coach"
@@ -100,21 +103,26 @@ export function Feedback() {
         value={values.seat}
         onChangeText={setValue('seat')}
         left={{ type: 'material', name: 'airline-seat-recline-normal' }}
+        onSubmitEditing={handleSubmit}
       />
       <Button
         mode="contained"
         onPress={handleSubmit}
         style={[styles.button, { width: vw(40) }]}
+        contentStyle={styles.touchable}
         accessibilityLabel="Continue"
       >
         Continue
       </Button>
-    </ScrollView>
+    </Screen>
   );
 }
 
+const { spacing } = appTheme;
+
 const styles = StyleSheet.create({
-  content: { paddingVertical: 16, backgroundColor: '#ffffff', flexGrow: 1 },
-  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: 8 },
-  button: { alignSelf: 'center', marginTop: 16 },
+  content: { paddingVertical: spacing.l },
+  heading: { fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.s },
+  button: { alignSelf: 'center', marginTop: spacing.l },
+  touchable: { minHeight: minTouch },
 });

@@ -1,8 +1,10 @@
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
-import { vw } from '../ui/viewport';
+import { Screen } from '../ui/Screen';
+import { appTheme, minTouch, useAppTheme } from '../ui/theme';
+import { useViewport } from '../ui/viewport';
 import { getRatingText, type FeedbackParameter } from './ratings';
 import { useFeedbackSelection } from './useFeedbackSelection';
 
@@ -12,13 +14,23 @@ function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; scr
   const id = parameter.parameter_id;
   const rated = screen.ratings[id] != null;
   const text = getRatingText(screen.ratings, id);
+  const { colors } = useAppTheme();
   return (
-    <Surface style={[styles.row, rated && styles.ratedRow]} elevation={rated ? 3 : 0}>
-      <Pressable style={styles.rowName} onPress={() => screen.openModal(id)}>
+    <Surface
+      style={[
+        styles.row,
+        { backgroundColor: colors.background, borderColor: colors.rowBorder },
+        rated && [styles.ratedRow, { backgroundColor: colors.ratedRow }],
+      ]}
+      elevation={rated ? 3 : 0}
+    >
+      {/* a second way in for a finger; screen readers and keys use the button beside it */}
+      <Pressable style={styles.rowName} onPress={() => screen.openModal(id)} accessible={false}>
         <Text variant="bodyLarge">{parameter.parameter_name}</Text>
       </Pressable>
       <Button
         mode="outlined"
+        contentStyle={styles.touchable}
         onPress={() => screen.openModal(id)}
         accessibilityLabel={`${parameter.parameter_name}: ${text}`}
       >
@@ -27,8 +39,9 @@ function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; scr
       {rated ? (
         <IconButton
           icon="close"
-          iconColor="#d32f2f"
+          iconColor={colors.error}
           size={20}
+          style={styles.iconTarget}
           onPress={() => screen.handleRemoveRating(id)}
           accessibilityLabel={`Remove the rating of ${parameter.parameter_name}`}
         />
@@ -38,6 +51,7 @@ function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; scr
 }
 
 function RatingDialog({ screen }: { screen: Screen }) {
+  const { colors } = useAppTheme();
   return (
     // React Native's modal slides in; the dimmed backdrop is the modal's own background
     <Modal
@@ -46,8 +60,12 @@ function RatingDialog({ screen }: { screen: Screen }) {
       animationType="slide"
       onRequestClose={screen.closeModal}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.card} accessibilityRole="alert" accessibilityLabel="Select a Rating">
+      <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
+        <View
+          style={[styles.card, { backgroundColor: colors.background }]}
+          accessibilityRole="alert"
+          accessibilityLabel="Select a Rating"
+        >
           <Text variant="titleLarge" style={styles.cardTitle}>
             Select a Rating
           </Text>
@@ -60,12 +78,18 @@ function RatingDialog({ screen }: { screen: Screen }) {
               )}
               onPress={() => screen.handleRatingChange(screen.ratingTarget, option.value)}
               style={styles.ratingButton}
+              contentStyle={styles.touchable}
               accessibilityLabel={option.label}
             >
               {option.label}
             </Button>
           ))}
-          <Button mode="text" onPress={screen.closeModal} accessibilityLabel="Close">
+          <Button
+            mode="text"
+            onPress={screen.closeModal}
+            contentStyle={styles.touchable}
+            accessibilityLabel="Close"
+          >
             Close
           </Button>
         </View>
@@ -77,58 +101,60 @@ function RatingDialog({ screen }: { screen: Screen }) {
 export function FeedbackSelection() {
   const screen = useFeedbackSelection();
   const shown = screen.feedbackParameters.length > 0;
+  const { vw } = useViewport();
   return (
-    <View style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.content}>
-        {shown ? (
-          <Text variant="titleLarge" style={styles.heading}>
-            Please rate the following:
-          </Text>
-        ) : null}
-        {screen.feedbackParameters.map((parameter) => (
-          <ParameterRow key={parameter.parameter_id} parameter={parameter} screen={screen} />
-        ))}
-        {shown ? (
-          <Button
-            mode="contained"
-            onPress={() => void screen.handleSubmitFeedback()}
-            style={[styles.submit, { width: vw(30) }]}
-            accessibilityLabel="Submit"
-          >
-            Submit
-          </Button>
-        ) : null}
-      </ScrollView>
-      <RatingDialog screen={screen} />
-      <Loader visible={screen.busy} />
-    </View>
+    <Screen
+      contentStyle={styles.content}
+      overlay={
+        <>
+          <RatingDialog screen={screen} />
+          <Loader visible={screen.busy} />
+        </>
+      }
+    >
+      {shown ? (
+        <Text variant="titleLarge" style={styles.heading}>
+          Please rate the following:
+        </Text>
+      ) : null}
+      {screen.feedbackParameters.map((parameter) => (
+        <ParameterRow key={parameter.parameter_id} parameter={parameter} screen={screen} />
+      ))}
+      {shown ? (
+        <Button
+          mode="contained"
+          onPress={() => void screen.handleSubmitFeedback()}
+          style={[styles.submit, { width: vw(30) }]}
+          contentStyle={styles.touchable}
+          accessibilityLabel="Submit"
+        >
+          Submit
+        </Button>
+      ) : null}
+    </Screen>
   );
 }
 
+const { spacing } = appTheme;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  content: { padding: 16, gap: 10 },
+  content: { padding: spacing.l, gap: 10 },
   heading: { fontWeight: 'bold', marginBottom: 6 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     padding: 10,
     borderRadius: 10,
-    backgroundColor: '#ffffff',
     borderWidth: 1,
-    borderColor: '#e2e2ea',
     gap: 6,
   },
-  ratedRow: { backgroundColor: '#f3f6ff', borderColor: 'transparent' },
+  ratedRow: { borderColor: 'transparent' },
   rowName: { flex: 1 },
-  submit: { alignSelf: 'center', marginTop: 12 },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  card: { width: '80%', backgroundColor: '#ffffff', borderRadius: 16, padding: 20, gap: 10 },
-  cardTitle: { fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
+  submit: { alignSelf: 'center', marginTop: spacing.m },
+  touchable: { minHeight: minTouch },
+  iconTarget: { width: minTouch, height: minTouch },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  card: { width: '80%', borderRadius: spacing.l, padding: 20, gap: 10 },
+  cardTitle: { fontWeight: 'bold', textAlign: 'center', marginBottom: spacing.xs },
   ratingButton: { alignSelf: 'stretch' },
 });

@@ -40,11 +40,8 @@ describe('IconInput', () => {
     expect(onChangeText.mock.calls).toEqual([['1'], ['2']]);
   });
 
-  it.each([
-    ['disabled', { disabled: true }],
-    ['not editable', { editable: false }],
-  ])('takes no typing while %s', async (_name, props) => {
-    const onChangeText = renderInput(props);
+  it('takes no typing while locked', async () => {
+    const onChangeText = renderInput({ locked: true });
     await userEvent.type(screen.getByLabelText('Train Number'), '12');
     expect(onChangeText).not.toHaveBeenCalled();
   });

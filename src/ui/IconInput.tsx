@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { Icon } from './Icon';
-import { vw } from './viewport';
+import { minTouch, useAppTheme } from './theme';
+import { useViewport } from './viewport';
 
 export type InputIcon = {
   type: string;
@@ -23,9 +24,11 @@ export type IconInputProps = {
   right?: InputIcon;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
-  disabled?: boolean;
-  editable?: boolean;
+  /** shown in full contrast on a tinted field, and not editable */
+  locked?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Enter on the keyboard: the form's main action when this is its last input */
+  onSubmitEditing?: () => void;
   /** defaults to the label */
   accessibilityLabel?: string;
   /** defaults to 90 vw */
@@ -34,9 +37,9 @@ export type IconInputProps = {
 
 // Paper's TextInput.Icon draws MaterialCommunityIcons names only; a render function lets the
 // screens' tables name icons of any set.
-function adornment(icon: InputIcon): ReactElement {
-  const draw = ({ size, color }: { size: number; color: string }) => (
-    <Icon type={icon.type} name={icon.name} size={size} color={color} />
+function adornment(icon: InputIcon, color: string): ReactElement {
+  const draw = ({ size, color: drawn }: { size: number; color: string }) => (
+    <Icon type={icon.type} name={icon.name} size={size} color={drawn} />
   );
   if (icon.onPress) {
     return (
@@ -44,11 +47,13 @@ function adornment(icon: InputIcon): ReactElement {
         icon={draw}
         onPress={icon.onPress}
         accessibilityLabel={icon.accessibilityLabel}
+        style={styles.iconTarget}
       />
     );
   }
-  // Decorative: kept out of the tab order and of what a screen reader announces.
-  return <TextInput.Icon icon={draw} focusable={false} aria-hidden />;
+  // Decorative: a disabled button takes no focus, and hidden it is not announced. The colour is
+  // given, or Paper would fade it as it does a disabled control.
+  return <TextInput.Icon icon={draw} disabled color={color} aria-hidden />;
 }
 
 export function IconInput({
@@ -60,12 +65,15 @@ export function IconInput({
   right,
   keyboardType,
   secureTextEntry,
-  disabled,
-  editable,
+  locked = false,
   autoCapitalize,
+  onSubmitEditing,
   accessibilityLabel,
   width,
 }: IconInputProps): ReactElement {
+  const theme = useAppTheme();
+  const { vw } = useViewport();
+  const iconColor = theme.colors.onSurfaceVariant;
   return (
     <TextInput
       mode="outlined"
@@ -73,19 +81,33 @@ export function IconInput({
       placeholder={placeholder}
       value={value}
       onChangeText={onChangeText}
-      left={adornment(left)}
-      right={right ? adornment(right) : undefined}
+      left={adornment(left, iconColor)}
+      // besides its tint, a locked field shows a lock: its value is there to be checked, not typed
+      right={
+        right
+          ? adornment(right, iconColor)
+          : locked
+            ? adornment({ type: 'material', name: 'lock-outline' }, iconColor)
+            : undefined
+      }
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
-      disabled={disabled}
-      editable={editable}
+      editable={!locked}
+      aria-readonly={locked || undefined}
       autoCapitalize={autoCapitalize}
+      onSubmitEditing={onSubmitEditing}
+      returnKeyType={onSubmitEditing ? 'done' : undefined}
       accessibilityLabel={accessibilityLabel ?? label}
-      style={[styles.input, { width: width ?? vw(90) }]}
+      style={[
+        styles.input,
+        { width: width ?? vw(90) },
+        locked && { backgroundColor: theme.colors.locked },
+      ]}
     />
   );
 }
 
 const styles = StyleSheet.create({
   input: { alignSelf: 'center', marginVertical: 6 },
+  iconTarget: { margin: 0, width: minTouch, height: minTouch },
 });

@@ -16,7 +16,7 @@ export function Loader({ visible }: LoaderProps): ReactElement {
         dismissable={false}
         contentContainerStyle={[styles.card, { backgroundColor: theme.colors.elevation.level3 }]}
       >
-        <ActivityIndicator animating size="large" />
+        <ActivityIndicator animating size="large" accessibilityLabel="Please wait..." />
         <Text variant="titleMedium" style={styles.text}>
           Please wait...
         </Text>

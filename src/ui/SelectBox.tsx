@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 're
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Icon } from './Icon';
-import { vh, vw } from './viewport';
+import { useViewport } from './viewport';
 
 export type SelectBoxProps = {
   label: string;
@@ -36,6 +36,7 @@ export function SelectBox({
   width,
 }: SelectBoxProps): ReactElement {
   const theme = useTheme();
+  const { vw, vh } = useViewport();
   const [open, setOpen] = useState(false);
   const muted = theme.colors.onSurfaceVariant;
   const shown = value ?? placeholder;
@@ -49,14 +50,23 @@ export function SelectBox({
     <>
       <Pressable
         role="button"
-        accessibilityLabel={accessibilityLabel ?? label}
+        // the name holds the text shown, so speech input can say what the user sees
+        accessibilityLabel={`${accessibilityLabel ?? label}: ${shown}`}
         accessibilityValue={{ text: shown }}
         accessibilityState={{ disabled, expanded: open }}
         disabled={disabled}
         onPress={() => setOpen(true)}
         style={[styles.field, { width: width ?? vw(90) }]}
       >
-        {/* drawn like the outlined text inputs beside it, with the label on the border */}
+        {/* drawn like the outlined text inputs beside it, with the label on the border; the
+            label comes first, so what is read out runs in the same order as the name */}
+        <Text
+          variant="bodySmall"
+          style={[styles.label, { color: muted, backgroundColor: theme.colors.background }]}
+        >
+          {/* the blank keeps the label and the value two words when the text is read whole */}
+          {`${label} `}
+        </Text>
         <View
           style={[
             styles.outline,
@@ -69,7 +79,7 @@ export function SelectBox({
           ]}
         >
           {leftIcon ? (
-            <View style={styles.leftIcon}>
+            <View style={styles.leftIcon} aria-hidden>
               <Icon type={leftIcon.type} name={leftIcon.name} size={24} color={muted} />
             </View>
           ) : null}
@@ -80,14 +90,10 @@ export function SelectBox({
           >
             {shown}
           </Text>
-          <Icon type="material-community" name="menu-down" size={24} color={muted} />
+          <View aria-hidden>
+            <Icon type="material-community" name="menu-down" size={24} color={muted} />
+          </View>
         </View>
-        <Text
-          variant="bodySmall"
-          style={[styles.label, { color: muted, backgroundColor: theme.colors.background }]}
-        >
-          {label}
-        </Text>
       </Pressable>
       {open ? (
         <Portal>
@@ -99,30 +105,39 @@ export function SelectBox({
               { backgroundColor: theme.colors.elevation.level3, width: vw(90) },
             ]}
           >
-            <Text variant="titleMedium" style={styles.sheetTitle}>
-              {label}
-            </Text>
-            <ScrollView style={{ maxHeight: vh(60) }}>
-              {options.map((option, index) => (
-                <TouchableRipple
-                  key={index}
-                  role="button"
-                  accessibilityLabel={option}
-                  accessibilityState={{ selected: option === value }}
-                  onPress={() => choose(option)}
-                  style={styles.option}
-                >
-                  <View style={styles.optionRow}>
-                    <Text variant="bodyLarge" style={styles.optionText}>
-                      {option}
-                    </Text>
-                    {option === value ? (
-                      <Icon type="material" name="check" size={22} color={theme.colors.primary} />
-                    ) : null}
-                  </View>
-                </TouchableRipple>
-              ))}
-            </ScrollView>
+            <View role="dialog" aria-modal aria-label={label}>
+              <Text variant="titleMedium" style={styles.sheetTitle}>
+                {label}
+              </Text>
+              <ScrollView style={{ maxHeight: vh(60) }}>
+                {options.map((option, index) => (
+                  <TouchableRipple
+                    key={index}
+                    role="button"
+                    accessibilityLabel={option}
+                    accessibilityState={{ selected: option === value }}
+                    onPress={() => choose(option)}
+                    style={styles.option}
+                  >
+                    <View style={styles.optionRow}>
+                      <Text variant="bodyLarge" style={styles.optionText}>
+                        {option}
+                      </Text>
+                      {option === value ? (
+                        <View aria-hidden>
+                          <Icon
+                            type="material"
+                            name="check"
+                            size={22}
+                            color={theme.colors.primary}
+                          />
+                        </View>
+                      ) : null}
+                    </View>
+                  </TouchableRipple>
+                ))}
+              </ScrollView>
+            </View>
           </Modal>
         </Portal>
       ) : null}
@@ -142,7 +157,14 @@ const styles = StyleSheet.create({
   },
   leftIcon: { marginRight: 12 },
   value: { flex: 1 },
-  label: { left: 12, paddingHorizontal: 4, position: 'absolute', top: 0, lineHeight: 12 },
+  label: {
+    left: 12,
+    paddingHorizontal: 4,
+    position: 'absolute',
+    top: 0,
+    lineHeight: 12,
+    zIndex: 1,
+  },
   sheet: { alignSelf: 'center', borderRadius: 28, paddingVertical: 16 },
   sheetTitle: { marginBottom: 8, paddingHorizontal: 24 },
   option: { paddingHorizontal: 24, paddingVertical: 14 },

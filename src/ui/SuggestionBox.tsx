@@ -2,7 +2,8 @@ import { useCallback, type Context, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
-import { vw } from './viewport';
+import { minTouch } from './theme';
+import { useViewport } from './viewport';
 
 export type SuggestionBoxProps<T> = {
   items: readonly T[];
@@ -11,7 +12,7 @@ export type SuggestionBoxProps<T> = {
   accessibilityLabel?: string;
 };
 
-const ROW_HEIGHT = 44;
+const ROW_HEIGHT = minTouch;
 
 // React Native's development check warns about any list inside a vertical ScrollView, because an
 // unbounded list there mounts every row. This box caps its height and scrolls by itself, so its
@@ -32,6 +33,7 @@ export function SuggestionBox<T>({
   accessibilityLabel,
 }: SuggestionBoxProps<T>): ReactElement | null {
   const theme = useTheme();
+  const { vw } = useViewport();
 
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item }) => {

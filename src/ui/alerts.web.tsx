@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text, useTheme } from 'react-native-paper';
 
 import { alertButtons, type AlertButton } from './alertTypes';
+import { minTouch } from './theme';
 
 export type { AlertButton } from './alertTypes';
 
@@ -67,6 +68,8 @@ export function AlertHost(): ReactElement | null {
                 mode="text"
                 textColor={button.style === 'destructive' ? theme.colors.error : undefined}
                 onPress={() => press(button)}
+                style={styles.button}
+                contentStyle={styles.touchable}
               >
                 {button.text}
               </Button>
@@ -81,4 +84,6 @@ export function AlertHost(): ReactElement | null {
 const styles = StyleSheet.create({
   // the dialog already spaces its first row from the top edge
   title: { marginTop: 0 },
+  button: { minWidth: minTouch },
+  touchable: { minHeight: minTouch },
 });

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Text, TextInput } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { Icon } from '../ui/Icon';
+import { minTouch, useAppTheme } from '../ui/theme';
 import { resendLinkText } from './otp';
 import { useLoginWithOtp } from './useLoginWithOtp';
 import { FormButton, FormInput, Heading, VerificationLayout } from './VerificationLayout';
@@ -10,6 +11,7 @@ import { FormButton, FormInput, Heading, VerificationLayout } from './Verificati
 export function LoginWithOtp() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'LoginWithOtp'>>();
   const screen = useLoginWithOtp(params?.result);
+  const { colors } = useAppTheme();
 
   return (
     <VerificationLayout busy={screen.busy}>
@@ -21,6 +23,7 @@ export function LoginWithOtp() {
             placeholder="Enter OTP sent to your mobile"
             value={screen.code}
             onChangeText={screen.codeHandler}
+            onSubmitEditing={screen.compareOtp}
             secureTextEntry={screen.secureEntry}
             right={
               <TextInput.Icon
@@ -34,12 +37,13 @@ export function LoginWithOtp() {
                 )}
                 onPress={screen.toggleSecureEntry}
                 accessibilityLabel={screen.secureEntry ? 'Show OTP' : 'Hide OTP'}
+                style={styles.iconTarget}
               />
             }
           />
           <FormButton label="Enter OTP" onPress={screen.compareOtp} />
           <Text
-            style={styles.resend}
+            style={[styles.resend, { color: colors.link }]}
             accessibilityRole="link"
             onPress={screen.countdown > 0 ? undefined : screen.sendOtp}
           >
@@ -53,6 +57,7 @@ export function LoginWithOtp() {
             placeholder="Enter contact number"
             value={screen.typedPhone}
             onChangeText={screen.emailHandler}
+            onSubmitEditing={screen.sendOtp}
           />
           <FormButton label="Send OTP" onPress={screen.sendOtp} />
         </>
@@ -62,5 +67,6 @@ export function LoginWithOtp() {
 }
 
 const styles = StyleSheet.create({
-  resend: { color: '#1e5bb8', fontWeight: 'bold', paddingVertical: 8 },
+  resend: { fontWeight: 'bold', minHeight: minTouch, paddingVertical: 14 },
+  iconTarget: { margin: 0, width: minTouch, height: minTouch },
 });

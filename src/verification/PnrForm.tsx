@@ -3,6 +3,7 @@ import { FormButton, FormInput, Heading } from './VerificationLayout';
 
 /** The form both PNR entry screens share. */
 export function PnrForm({ entry }: { entry: ReturnType<typeof usePnrEntry> }) {
+  const verify = () => void entry.fetchPnrStatus();
   return (
     <>
       <Heading>Verify PNR Number</Heading>
@@ -11,8 +12,9 @@ export function PnrForm({ entry }: { entry: ReturnType<typeof usePnrEntry> }) {
         placeholder="Enter pnr number"
         value={entry.typed}
         onChangeText={entry.emailHandler}
+        onSubmitEditing={verify}
       />
-      <FormButton label="Verify" onPress={() => void entry.fetchPnrStatus()} />
+      <FormButton label="Verify" onPress={verify} />
     </>
   );
 }

@@ -1,9 +1,8 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
-import { StyleSheet } from 'react-native';
-import { Text } from 'react-native-paper';
 import type { RootStackParamList } from '../app/routes';
 import { getSettings } from '../config/settings';
+import { Footer } from '../ui/Footer';
 import { hiddenEntryOpens } from './pnrEntry';
 import type { PnrResult } from './pnrService';
 import { usePnrEntry } from './usePnrEntry';
@@ -46,18 +45,9 @@ export function PnrStatus() {
     <VerificationLayout
       busy={entry.busy}
       onLogoPress={onLogoTap}
-      footer={
-        <Text style={styles.footer} onPress={onFooterTap}>
-          Powered By <Text style={styles.brand}>Quorlan Analytics</Text>
-        </Text>
-      }
+      footer={<Footer onPress={onFooterTap} />}
     >
       <PnrForm entry={entry} />
     </VerificationLayout>
   );
 }
-
-const styles = StyleSheet.create({
-  footer: { textAlign: 'center', paddingVertical: 12, color: '#444444' },
-  brand: { color: '#d32f2f', fontWeight: 'bold' },
-});

@@ -1,0 +1,275 @@
+import fs from 'node:fs';
+import type { Page } from '@playwright/test';
+import { alertDialog, demoPassword, expect, signIn, smsUrl, test } from './fixtures';
+
+const pnr = '4310298765';
+const phone = '9876543210';
+
+// a small phone, a tall phone with the keyboard up, a tall phone
+const sizes = [
+  { width: 360, height: 640 },
+  { width: 412, height: 500 },
+  { width: 412, height: 860 },
+] as const;
+
+const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+type Finding = { screen: string; id: string; impact: string; targets: string[] };
+
+/** Every control in view that a finger could miss: touchable less than 48 by 48 px. */
+async function smallTargets(page: Page, within: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const root = document.querySelector(selector) ?? document.body;
+    const controls = root.querySelectorAll('button, a, input, [role="button"], [role="link"]');
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const shown = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      if (!shown || control.closest('[aria-hidden="true"]')) return [];
+      // an input's touchable area is its whole outlined field
+      const target = control.tagName === 'INPUT' ? (control.parentElement ?? control) : control;
+      const { width, height } = target.getBoundingClientRect();
+      if (width >= 47.5 && height >= 47.5) return [];
+      const name = control.getAttribute('aria-label') ?? control.textContent ?? control.tagName;
+      return [`${name} ${Math.round(width)}x${Math.round(height)}`];
+    });
+  }, within);
+}
+
+/**
+ * Takes the screen at every window size for a person to look at, then has axe-core check it
+ * against the WCAG 2 A and AA rules; serious and critical findings are kept for the test's end.
+ */
+async function inspect(
+  page: Page,
+  name: string,
+  findings: Finding[],
+  within = 'html',
+): Promise<void> {
+  const start = page.viewportSize();
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    // the kit's animations run in script, beyond the screenshot's reach: let them settle
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `test-results/screens/${name}-${size.width}x${size.height}.png`,
+    });
+  }
+  if (start) await page.setViewportSize(start);
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: axeSource });
+  const violations = await page.evaluate(async (context) => {
+    const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })
+      .axe;
+    const result = (await axe.run(context, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    })) as { violations: { id: string; impact: string; nodes: { target: string[] }[] }[] };
+    return result.violations.map(({ id, impact, nodes }) => ({
+      id,
+      impact,
+      targets: nodes.map((node) => node.target.join(' ')),
+    }));
+  }, within);
+  for (const violation of violations) {
+    if (violation.impact === 'serious' || violation.impact === 'critical')
+      findings.push({ screen: name, ...violation });
+  }
+  const small = await smallTargets(page, within);
+  if (small.length > 0)
+    findings.push({ screen: name, id: 'touch-target-48', impact: 'serious', targets: small });
+}
+
+/** Neither the address nor the history entry may hold the PNR or the phone number. */
+async function expectNoPassengerData(page: Page): Promise<void> {
+  const where = await page.evaluate(() => `${location.href} ${JSON.stringify(history.state)}`);
+  expect(where).not.toContain(pnr);
+  expect(where).not.toContain(phone);
+}
+
+async function latestCode(page: Page): Promise<string> {
+  const messages = (await (await page.request.get(`${smsUrl}/messages.json`)).json()) as {
+    data: { mobile: string; otp: string }[];
+  };
+  // the newest first
+  return messages.data.find((message) => message.mobile === phone)?.otp ?? '';
+}
+
+/** From Home through the PNR and the passcode to the details form, by the keyboard's Enter. */
+async function openDetails(page: Page, findings?: Finding[]): Promise<void> {
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await page.getByRole('textbox', { name: 'PNR' }).fill(pnr);
+  if (findings) await inspect(page, 'pnr', findings);
+  await page.getByRole('textbox', { name: 'PNR' }).press('Enter');
+  await expect(page.getByText('Login With OTP')).toBeVisible();
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  if (findings) await inspect(page, 'passcode-phone', findings);
+  await page.getByRole('textbox', { name: 'Phone' }).press('Enter');
+  await expect(alertDialog(page)).toContainText('OTP sent successfully.');
+  if (findings) await inspect(page, 'alert', findings);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await latestCode(page));
+  if (findings) await inspect(page, 'passcode-code', findings);
+  await page.getByRole('textbox', { name: 'OTP' }).press('Enter');
+  await expect(page.getByText('Fill Information')).toBeVisible();
+}
+
+/** Fills the details form as far as "Continue" needs. */
+async function fillDetails(page: Page): Promise<void> {
+  await page.getByRole('button', { name: /^Coach Type/ }).click();
+  await page.getByRole('button', { name: 'AC', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Passenger Name' }).fill('Mira Das');
+  await page.getByRole('textbox', { name: 'Janitor Name' }).fill('a');
+  await page.getByRole('button', { name: / - / }).first().click();
+  await page.getByRole('button', { name: /^Grade/ }).click();
+  await page.getByRole('button', { name: 'A - Monday' }).click();
+}
+
+test('every screen on the road of a feedback passes the accessibility rules', async ({ page }) => {
+  const findings: Finding[] = [];
+  await page.goto('/');
+  await expect(page.getByRole('textbox', { name: 'User ID' })).toBeVisible();
+  await expect(page).toHaveTitle('Tavrin Feedback');
+  await inspect(page, 'login', findings);
+  await signIn(page, 'fennadore');
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+  await inspect(page, 'home-fennadore', findings);
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await signIn(page, 'depot');
+  await inspect(page, 'home', findings);
+  await openDetails(page, findings);
+  await expect(page).toHaveTitle('Feedback');
+  await inspect(page, 'details', findings);
+  await page.getByRole('textbox', { name: 'Janitor Name' }).fill('a');
+  await inspect(page, 'details-suggestions', findings);
+  await page.getByRole('button', { name: /^Coach Type/ }).click();
+  // the sheet covers the form, which a browser does not make inert: only the sheet is checked
+  await inspect(page, 'select', findings, '[role="dialog"]');
+  await page.getByRole('button', { name: 'AC', exact: true }).click();
+  await fillDetails(page);
+  // Enter in the form's last input runs "Continue"
+  await page.getByRole('textbox', { name: 'Seat/Birth Number' }).press('Enter');
+  await expect(page.getByText('Please rate the following:')).toBeVisible();
+  await inspect(page, 'rating', findings);
+  await page
+    .getByRole('button', { name: /: Select$/ })
+    .first()
+    .click();
+  // the rating card lies over the list, which stays in the page behind the dimmed backdrop
+  await inspect(page, 'rating-dialog', findings, '[role="alert"]');
+  await page.getByRole('button', { name: 'Very Good', exact: true }).click();
+  await inspect(page, 'rating-rated', findings);
+
+  expect(findings).toEqual([]);
+});
+
+test('the keyboard signs in: Tab goes from input to input, Enter in the password submits', async ({
+  page,
+}) => {
+  await page.goto('/');
+  const userId = page.getByRole('textbox', { name: 'User ID' });
+  const password = page.getByRole('textbox', { name: 'Password' });
+  await expect(userId).toBeVisible();
+  // the inputs are 90 % of the window wide, and follow it when it is resized
+  const widthAt = async (width: number) => {
+    await page.setViewportSize({ width, height: 860 });
+    await page.waitForTimeout(100);
+    return (await userId.boundingBox())?.width ?? 0;
+  };
+  const narrow = await widthAt(360);
+  expect((await widthAt(412)) - narrow).toBeCloseTo((412 - 360) * 0.9, 0);
+
+  await userId.fill('depot');
+  // the inputs' icons are no tab stops
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type(demoPassword);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
+
+  // Home stands in for the sign-in in the history, so Back leaves the app as on any site
+  await page.goBack();
+  expect(page.url()).toBe('about:blank');
+});
+
+test('the browser Back and Forward stay in the app and never show the passenger', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await signIn(page, 'depot');
+  const home = page.getByRole('button', { name: 'Log out' });
+  const pnrScreen = page.getByText('Verify PNR Number');
+  const passcode = page.getByText('Login With OTP');
+  await expect(home).toBeVisible();
+  const origin = new URL(page.url()).origin;
+
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await page.getByRole('textbox', { name: 'PNR' }).fill(pnr);
+  await page.getByRole('button', { name: 'Verify' }).click();
+  await expect(passcode).toBeVisible();
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await expectNoPassengerData(page);
+
+  const steps: [string, () => Promise<unknown>, typeof home][] = [
+    ['back to the PNR entry', () => page.goBack(), pnrScreen],
+    ['back to Home', () => page.goBack(), home],
+    ['forward to the PNR entry', () => page.goForward(), pnrScreen],
+    ['forward to the passcode screen', () => page.goForward(), passcode],
+  ];
+  for (const [step, move, shown] of steps) {
+    await test.step(step, async () => {
+      await move();
+      await expect(shown).toBeVisible();
+      expect(new URL(page.url()).origin).toBe(origin);
+      await expectNoPassengerData(page);
+    });
+  }
+  // the passcode screen came back as a new screen with the PNR record it was opened with
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(alertDialog(page)).toContainText('OTP sent successfully.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+  await page.reload();
+  await expect(home).toBeVisible();
+  await expect(passcode).toHaveCount(0);
+  await expectNoPassengerData(page);
+});
+
+for (const size of sizes.slice(0, 2)) {
+  test(`at ${size.width}x${size.height} the details form scrolls to Continue and goes on`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await page.goto('/');
+    await signIn(page, 'depot');
+    await openDetails(page);
+    await fillDetails(page);
+
+    const next = page.getByRole('button', { name: 'Continue' });
+    await page.getByText('Fill Information').hover();
+    await page.mouse.wheel(0, -3000);
+    await expect(next).not.toBeInViewport();
+    await page.mouse.wheel(0, 3000);
+    await expect(next).toBeInViewport({ ratio: 1 });
+    await page.screenshot({
+      path: `test-results/screens/details-end-${size.width}x${size.height}.png`,
+    });
+    await next.click();
+    await expect(page.getByText('Please rate the following:')).toBeVisible();
+  });
+}
+
+test('at 360x640 the longest home menu scrolls to "Log out" under a footer that stays', async ({
+  page,
+}) => {
+  await page.setViewportSize(sizes[0]);
+  await page.goto('/');
+  await signIn(page, 'fennadore');
+  const logOut = page.getByRole('button', { name: 'Log out' });
+  await expect(logOut).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Attendance', exact: true }).hover();
+  await page.mouse.wheel(0, 3000);
+  await expect(logOut).toBeInViewport({ ratio: 1 });
+  await expect(page.getByText('Quorlan Analytics')).toBeInViewport({ ratio: 1 });
+});
