@@ -7,7 +7,7 @@ import { logIn } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import { requestSignIn, unexpectedErrorMessage, validateCredentials } from './login';
 import type { RootStackParamList } from './routes';
-import { openHome } from './stackMoves';
+import { openHome } from '../navigation/stackMoves';
 
 export function useLogin() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

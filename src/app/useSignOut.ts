@@ -5,8 +5,8 @@ import { removeSavedSession } from '../session/savedSession';
 import { logout } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
-import { openLogin } from './stackMoves';
-import { useMountedRef } from '../ui/useMountedRef';
+import { openLogin } from '../navigation/stackMoves';
+import { useMountedRef } from '../lib/useMountedRef';
 
 const signOutDelayMs = 600;
 

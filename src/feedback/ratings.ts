@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/json';
+import { isRecord, textOf } from '../lib/json';
 import {
   apiAddress,
   isSuccessStatus,
@@ -7,7 +7,6 @@ import {
   statusErrorText,
   type FormField,
 } from '../backend/client';
-import { textOf } from '../backend/typeahead';
 import { reportFailure } from '../platform/diagnostics';
 import { randomInt } from '../platform/random';
 import type { FeedbackDetails } from './feedbackForm';

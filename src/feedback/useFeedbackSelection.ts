@@ -8,7 +8,7 @@ import {
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
-import { openHome } from '../app/stackMoves';
+import { openHome } from '../navigation/stackMoves';
 import { selectToken } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import {
@@ -22,7 +22,7 @@ import {
   type RatingValue,
   type Ratings,
 } from './ratings';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useMountedRef } from '../lib/useMountedRef';
 
 export function useFeedbackSelection() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -1,5 +1,5 @@
 import { configureStore } from '@reduxjs/toolkit';
-import { isRecord } from '../backend/json';
+import { isRecord } from '../lib/json';
 import { setSessionTokenForRedaction } from '../platform/diagnostics';
 
 export type SessionState = {

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useMountedRef } from '../lib/useMountedRef';
 import { drawPasscode, sendPasscode } from './otp';
 
 const resendDelaySeconds = 60;
