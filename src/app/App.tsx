@@ -1,9 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -11,17 +9,13 @@ import { MD3LightTheme, PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
+import { StatusBar } from '../platform/statusBar';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { AlertHost } from '../ui/alerts';
+import { paperSettings } from '../ui/paperSettings';
 import { ConfigurationScreen } from './ConfigurationScreen';
 import { Navigation } from './Navigation';
 import type { RootStackParamList } from './routes';
-
-const paperSettings = {
-  icon: (props: React.ComponentProps<typeof MaterialCommunityIcons>) => (
-    <MaterialCommunityIcons {...props} />
-  ),
-};
 
 /** The layers around the stack, from the outside in; the tests mount screens inside them too. */
 export function AppProviders({
@@ -38,7 +32,7 @@ export function AppProviders({
       <NavigationContainer ref={navigationRef}>
         <PaperProvider theme={MD3LightTheme} settings={paperSettings}>
           <GestureHandlerRootView style={styles.fill}>
-            <StatusBar style="auto" />
+            <StatusBar />
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill}>
                 <Portal.Host>
