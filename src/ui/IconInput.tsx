@@ -24,10 +24,7 @@ export type IconInputProps = {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   disabled?: boolean;
-  editable?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
-  /** defaults to the label */
-  accessibilityLabel?: string;
   /** defaults to 90 vw */
   width?: DimensionValue;
 };
@@ -61,9 +58,7 @@ export function IconInput({
   keyboardType,
   secureTextEntry,
   disabled,
-  editable,
   autoCapitalize,
-  accessibilityLabel,
   width,
 }: IconInputProps): ReactElement {
   return (
@@ -78,9 +73,8 @@ export function IconInput({
       keyboardType={keyboardType}
       secureTextEntry={secureTextEntry}
       disabled={disabled}
-      editable={editable}
       autoCapitalize={autoCapitalize}
-      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityLabel={label}
       style={[styles.input, { width: width ?? vw(90) }]}
     />
   );

@@ -53,7 +53,6 @@ export function FormInput({
   value,
   onChangeText,
   secureTextEntry,
-  disabled,
   right,
 }: {
   label: string;
@@ -61,7 +60,6 @@ export function FormInput({
   value: string;
   onChangeText: (text: string) => void;
   secureTextEntry?: boolean;
-  disabled?: boolean;
   right?: ReactNode;
 }) {
   return (
@@ -74,29 +72,20 @@ export function FormInput({
       value={value}
       onChangeText={onChangeText}
       secureTextEntry={secureTextEntry}
-      disabled={disabled}
       right={right}
       style={{ width: vw(85) }}
     />
   );
 }
 
-export function FormButton({
-  label,
-  onPress,
-  mode = 'contained',
-}: {
-  label: string;
-  onPress: () => void;
-  mode?: 'contained' | 'text';
-}) {
+export function FormButton({ label, onPress }: { label: string; onPress: () => void }) {
   return (
     <Button
-      mode={mode}
+      mode="contained"
       onPress={onPress}
       accessibilityLabel={label}
-      style={mode === 'contained' ? { width: vw(35), height: vh(6) } : undefined}
-      contentStyle={mode === 'contained' ? { height: vh(6) } : undefined}
+      style={{ width: vw(35), height: vh(6) }}
+      contentStyle={{ height: vh(6) }}
     >
       {label}
     </Button>
