@@ -1,5 +1,6 @@
 import { getSettings } from '../config/settings';
-import { appendFilePart, type FilePart } from '../platform/formFile';
+import type { FilePart } from '../platform/filePart';
+import { appendFilePart } from '../platform/formFile';
 
 // Every backend request is built here: the address, the bearer header, compact JSON and the
 // multipart body, so the screens never assemble them by hand.
@@ -12,12 +13,9 @@ export function bearerHeader(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
 
-/** "Error: 404 Not Found"; the parameter list uses " - " between code and text. */
-export function statusErrorText(
-  response: Pick<Response, 'status' | 'statusText'>,
-  separator = ' ',
-): string {
-  return `Error: ${response.status}${separator}${response.statusText}`;
+/** "Error: 404 Not Found" */
+export function statusErrorText(response: Pick<Response, 'status' | 'statusText'>): string {
+  return `Error: ${response.status} ${response.statusText}`;
 }
 
 export function isSuccessStatus(status: number): boolean {
