@@ -1,7 +1,5 @@
 import { postJson, readJson } from '../backend/client';
 
-export const unexpectedErrorMessage = 'An unexpected error occurred. Please try again.';
-
 /** The first problem with the typed credentials, or null. Lengths count UTF-16 units, blanks too. */
 export function validateCredentials(userId: string, password: string): string | null {
   if (userId.length < 2) return 'Username must be at least 2 characters long.';

@@ -5,7 +5,8 @@ import { reportFailure } from '../platform/diagnostics';
 import { buildSavedSession, saveSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
-import { requestSignIn, unexpectedErrorMessage, validateCredentials } from './login';
+import { unexpectedErrorMessage } from '../ui/messages';
+import { requestSignIn, validateCredentials } from './login';
 import type { RootStackParamList } from './routes';
 import { openHome } from '../navigation/stackMoves';
 
