@@ -23,6 +23,9 @@ const config: ExpoConfig = {
     permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  // The app has no file-based router, but Expo takes a src/app folder (the app shell's) for a
+  // router root and says so at every start and build; naming the root quiets that guess.
+  extra: { router: { root: 'app' } },
   plugins: [
     [
       'expo-image-picker',

@@ -24,7 +24,9 @@ stage() {
 }
 
 stage typecheck node_modules/.bin/tsc --noEmit
-stage lint bash -c 'node_modules/.bin/eslint . && node_modules/.bin/prettier --check .'
+stage lint bash -c 'node_modules/.bin/eslint . && node_modules/.bin/prettier --check . &&
+  node_modules/.bin/depcruise src index.ts --config .dependency-cruiser.cjs &&
+  node_modules/.bin/depcruise src index.ts --config .dependency-cruiser-values.cjs'
 stage jest node_modules/.bin/jest --ci --json --outputFile="$results/jest.json"
 stage standins node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \

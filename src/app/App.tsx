@@ -2,7 +2,6 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -10,17 +9,15 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
+import { StatusBar } from '../platform/statusBar';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { AlertHost } from '../ui/alerts';
-import { PaperIcon } from '../ui/Icon';
+import { paperSettings } from '../ui/paperSettings';
 import { appTheme } from '../ui/theme';
 import { ConfigurationScreen } from './ConfigurationScreen';
 import { linking, tabTitle } from './linking';
 import { Navigation } from './Navigation';
 import type { RootStackParamList } from './routes';
-
-// Paper draws its icons through the app's cut-down font, never the whole one.
-const paperSettings = { icon: PaperIcon };
 
 /** The layers around the stack, from the outside in; the tests mount screens inside them too. */
 export function AppProviders({
@@ -41,7 +38,7 @@ export function AppProviders({
       >
         <PaperProvider theme={appTheme} settings={paperSettings}>
           <GestureHandlerRootView style={styles.fill}>
-            <StatusBar style="auto" />
+            <StatusBar />
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill}>
                 <Portal.Host>

@@ -9,7 +9,7 @@ import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Screen } from '../ui/Screen';
 import { appTheme, minTouch } from '../ui/theme';
 import type { RootStackParamList } from './routes';
-import { openHome, openLogin } from './stackMoves';
+import { openHome, openLogin } from '../navigation/stackMoves';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'getState' | 'dispatch'>;
 

@@ -24,6 +24,23 @@ describe('start-up', () => {
     expect(onLogin()).toBe(true);
   });
 
+  it('drops its start-up check when it loses focus before the delay ends', async () => {
+    const { navigation, store } = renderApp();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    // another screen covers the welcome screen before its 500 ms are up
+    act(() => navigation.navigate('PnrStatusWithoutOtp'));
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(navigation.getRootState()?.routes.map((route) => route.name)).toEqual([
+      'WelcomeScreen',
+      'PnrStatusWithoutOtp',
+    ]);
+    expect(store.getState().isLoggedIn).toBe(false);
+  });
+
   it.each([
     ['nothing saved', null, false],
     ['a record without name', '{"token":"T"}', false],

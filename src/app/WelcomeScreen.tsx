@@ -7,7 +7,7 @@ import { checkSavedRecord, readSavedSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import { useAppTheme } from '../ui/theme';
 import type { RootStackParamList } from './routes';
-import { openOnTop } from './stackMoves';
+import { openOnTop } from '../navigation/stackMoves';
 
 import welcomePicture from '../../assets/train1.png';
 const startDelayMs = 500;

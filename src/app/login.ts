@@ -1,7 +1,5 @@
-import { isRecord } from '../backend/json';
+import { isRecord } from '../lib/json';
 import { memberText, type SignInRecord } from '../session/records';
-
-export const unexpectedErrorMessage = 'An unexpected error occurred. Please try again.';
 
 /** The first problem with the typed credentials, or null. Lengths count UTF-16 units, blanks too. */
 export function validateCredentials(userId: string, password: string): string | null {

@@ -1,33 +1,60 @@
+import { seedAccounts } from '../../standins/seed';
 import { menuFor, menuTarget } from './menus';
 
-const titles = (name: string) => menuFor(name).map((item) => `${item.title}>${item.to}`);
+// each entry as "title (icon set/icon) > route"
+const entries = (name: string) =>
+  menuFor(name).map((item) => `${item.title} (${item.type}/${item.icon}) > ${item.to}`);
+
+const feedback = 'Feedback (material-community/message-draw) > PnrStatus';
+const wizard = 'Feedback (material-community/message-draw) > FennadorePage';
+const photoReport = 'Photo Report (material/camera) > PhotoReport';
+const attendance = 'Attendance (material/person) > Attendance';
+const roundWise = 'Round Wise Summary (material/dashboard) > RoundWiseSummary';
+const attendanceSummary = 'Attendance Summary (ionions/people-outline) > RoundWiseSummary';
+const defaultRoundWise = 'Round Wise Summary (material-community/message-draw) > RoundWiseSummary';
+
+const fullMenu = [feedback, photoReport, attendance];
+const wizardMenu = [wizard, photoReport, attendance, roundWise, attendanceSummary];
+const defaultMenu = [feedback, defaultRoundWise];
+
+// every account the stand-ins seed, with its whole menu
+const seededMenus: readonly (readonly [string, readonly string[]])[] = [
+  ['Pellorin1', fullMenu],
+  ['Oskavel', fullMenu],
+  ['Drenwick', fullMenu],
+  ['Meddrow', fullMenu],
+  ['Holmvear', fullMenu],
+  ['tavrinholme', fullMenu],
+  ['Tarrowen', [attendance]],
+  ['Wendomar', [attendance]],
+  ['Caskelby', [attendance]],
+  ['Lunvik', [attendance]],
+  ['Brisfeld', [attendance]],
+  ['Pellorin', [feedback, attendance]],
+  ['Stelquay', [feedback, attendance]],
+  ['Vostrel', [feedback, attendance]],
+  ['Fennadore', wizardMenu],
+  ['Yarrowick', wizardMenu],
+  ['Harbourside Depot', defaultMenu],
+];
 
 describe('menuFor', () => {
-  it.each([
-    ['Pellorin1', ['Feedback>PnrStatus', 'Photo Report>PhotoReport', 'Attendance>Attendance']],
-    ['Holmvear', ['Feedback>PnrStatus', 'Photo Report>PhotoReport', 'Attendance>Attendance']],
-    ['tavrinholme', ['Feedback>PnrStatus', 'Photo Report>PhotoReport', 'Attendance>Attendance']],
-    ['Lunvik', ['Attendance>Attendance']],
-    ['Brisfeld', ['Attendance>Attendance']],
-    ['Pellorin', ['Feedback>PnrStatus', 'Attendance>Attendance']],
-    ['Vostrel', ['Feedback>PnrStatus', 'Attendance>Attendance']],
-    [
-      'Fennadore',
-      [
-        'Feedback>FennadorePage',
-        'Photo Report>PhotoReport',
-        'Attendance>Attendance',
-        'Round Wise Summary>RoundWiseSummary',
-        'Attendance Summary>RoundWiseSummary',
-      ],
-    ],
-    ['fennadore', ['Feedback>PnrStatus', 'Round Wise Summary>RoundWiseSummary']],
-    ['LUNVIK', ['Feedback>PnrStatus', 'Round Wise Summary>RoundWiseSummary']],
-    ['', ['Feedback>PnrStatus', 'Round Wise Summary>RoundWiseSummary']],
-    ['Harbourside Depot', ['Feedback>PnrStatus', 'Round Wise Summary>RoundWiseSummary']],
-  ])('%p', (name, expected) => {
-    expect(titles(name)).toEqual(expected);
+  it.each(seededMenus)('%p', (name, expected) => {
+    expect(entries(name)).toEqual(expected);
   });
+
+  it('has a row above for every seeded account', () => {
+    expect(seededMenus.map(([name]) => name).sort()).toEqual(
+      seedAccounts.map((account) => account.name).sort(),
+    );
+  });
+
+  it.each([['fennadore'], ['LUNVIK'], ['Vostrel '], ['']])(
+    '%p matches no account: letter case and blanks count',
+    (name) => {
+      expect(entries(name)).toEqual(defaultMenu);
+    },
+  );
 
   it('draws the attendance summary from the unknown set "ionions"', () => {
     expect(menuFor('Yarrowick').at(-1)).toMatchObject({ icon: 'people-outline', type: 'ionions' });

@@ -5,11 +5,12 @@ import { reportFailure } from '../platform/diagnostics';
 import { buildSavedSession, saveSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
-import { useSingleRun } from '../ui/useSingleRun';
-import { unexpectedErrorMessage, validateCredentials } from './login';
+import { unexpectedErrorMessage } from '../ui/messages';
+import { useSingleRun } from '../lib/useSingleRun';
+import { validateCredentials } from './login';
 import type { RootStackParamList } from './routes';
 import { requestSignIn } from './signInRequest';
-import { openHome } from './stackMoves';
+import { openHome } from '../navigation/stackMoves';
 
 export function useLogin() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -5,9 +5,9 @@ import { removeSavedSession } from '../session/savedSession';
 import { logout } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
-import { openLogin } from './stackMoves';
-import { useMountedRef } from '../ui/useMountedRef';
-import { useSingleRun } from '../ui/useSingleRun';
+import { openLogin } from '../navigation/stackMoves';
+import { useMountedRef } from '../lib/useMountedRef';
+import { useSingleRun } from '../lib/useSingleRun';
 
 const signOutDelayMs = 600;
 

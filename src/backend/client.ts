@@ -1,5 +1,6 @@
 import { getSettings } from '../config/settings';
-import { appendFilePart, type FilePart } from '../platform/formFile';
+import type { FilePart } from '../platform/filePart';
+import { appendFilePart } from '../platform/formFile';
 import { request, upload, type HttpAnswer, type UploadProgress } from './http';
 
 // Every backend request is built here: the address, the bearer header, compact JSON and the
@@ -14,12 +15,9 @@ export function bearerHeader(token: string): { Authorization: string } {
   return { Authorization: `Bearer ${token}` };
 }
 
-/** "Error: 404 Not Found"; the parameter list uses " - " between code and text. */
-export function statusErrorText(
-  answer: Pick<HttpAnswer, 'status' | 'statusText'>,
-  separator = ' ',
-): string {
-  return `Error: ${answer.status}${separator}${answer.statusText}`;
+/** "Error: 404 Not Found" */
+export function statusErrorText(answer: Pick<HttpAnswer, 'status' | 'statusText'>): string {
+  return `Error: ${answer.status} ${answer.statusText}`;
 }
 
 export function isSuccessStatus(status: number): boolean {

@@ -1,4 +1,4 @@
-import { isRecord } from './json';
+import { isRecord } from '../lib/json';
 import { randomInt } from '../platform/random';
 import { getWithBearer, isSuccessStatus, readJson, statusErrorText } from './client';
 import type { StaffEntry, TrainSuggestion } from './typeahead';

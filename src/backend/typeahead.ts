@@ -1,6 +1,8 @@
 // The train and staff type-ahead shared by the form screens, as pure state transitions. No React
 // and no Expo here: the benchmark runs this module outside the app.
 
+import { textOf } from '../lib/json';
+
 export type TrainSuggestion = {
   /** a row key drawn at every fetch; two trains may share one */
   id: string;
@@ -81,12 +83,6 @@ export const initialTypeahead: TypeaheadState = {
   staffSuggestions: [],
   selectedEmployeeId: null,
 };
-
-/** The text form of a received JSON value: texts and numbers as written, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' ? String(value) : '';
-}
 
 // The suggestions on show are left as they are: they change at the next keystroke or selection.
 export function withTrainList(

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Provider } from 'react-redux';
+import { Provider, useSelector } from 'react-redux';
 import { act, renderHook } from '@testing-library/react-native';
-import { createSessionStore, logIn } from '../session/store';
+import { createSessionStore, logIn, selectToken } from '../session/store';
 import { captureDiagnostics } from '../testing/diagnostics';
 import { fakeNetwork } from '../testing/network';
 import { useTypeahead, type TypeaheadOptions } from './useTypeahead';
@@ -34,7 +34,11 @@ function renderTypeahead(options?: TypeaheadOptions) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <Provider store={store}>{children}</Provider>
   );
-  return { store, ...renderHook(() => useTypeahead(options), { wrapper }) };
+  // as a screen does: the token comes from the store, read by the caller
+  return {
+    store,
+    ...renderHook(() => useTypeahead(useSelector(selectToken), options), { wrapper }),
+  };
 }
 
 const trainBody = (...numbers: string[]) =>

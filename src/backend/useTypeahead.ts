@@ -1,11 +1,9 @@
 import { useCallback, useState } from 'react';
-import { useSelector } from 'react-redux';
 import { reportFailure } from '../platform/diagnostics';
-import { selectToken } from '../session/store';
 import { fetchAttendanceData, fetchTrainData } from './referenceLists';
 import * as typeahead from './typeahead';
 import type { SuggestionRow, TypeaheadState } from './typeahead';
-import { useMountedRef } from '../ui/useMountedRef';
+import { useMountedRef } from '../lib/useMountedRef';
 
 export type ReferenceList = 'train' | 'staff';
 
@@ -34,11 +32,14 @@ export type Typeahead = {
   update: (transform: (state: TypeaheadState) => TypeaheadState) => void;
 };
 
-export function useTypeahead({
-  failurePrefix = 'Error fetching attendance data:',
-  initialTrainNumber = '',
-}: TypeaheadOptions = {}): Typeahead {
-  const token = useSelector(selectToken);
+/** `token` is the session's bearer token, read by the screen that shows the inputs. */
+export function useTypeahead(
+  token: string,
+  {
+    failurePrefix = 'Error fetching attendance data:',
+    initialTrainNumber = '',
+  }: TypeaheadOptions = {},
+): Typeahead {
   const [state, setState] = useState<TypeaheadState>(() => ({
     ...typeahead.initialTypeahead,
     trainNumber: initialTrainNumber,

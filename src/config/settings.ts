@@ -71,7 +71,8 @@ function checkAddress(text: string): Check<URL> {
   if (url.protocol === 'http:' && !isLoopback(url.hostname)) {
     return { ok: false, problem: 'must use https:// (plain http is allowed only for localhost)' };
   }
-  if (url.search || url.hash || url.username || url.password) {
+  // a bare "?" or "#" leaves search and hash empty, yet would still end up in every address
+  if (/[?#]/.test(url.href) || url.username || url.password) {
     return { ok: false, problem: 'must not carry a query, a fragment or credentials' };
   }
   return { ok: true, value: url };

@@ -1,4 +1,4 @@
-import { textOf } from '../backend/typeahead';
+import { textOf } from '../lib/json';
 import type { PnrPassenger, PnrResult } from '../verification/pnrService';
 
 /** The route parameters of the details form; any of them may be absent. */

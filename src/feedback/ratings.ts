@@ -1,6 +1,5 @@
 import type { FormField } from '../backend/client';
-import { isRecord } from '../backend/json';
-import { textOf } from '../backend/typeahead';
+import { isRecord, textOf } from '../lib/json';
 import type { FeedbackDetails } from './feedbackForm';
 
 // The rules of the rating screen, apart from its requests (ratingRequests.ts).

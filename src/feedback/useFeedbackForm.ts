@@ -9,7 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { useTypeahead } from '../backend/useTypeahead';
-import { selectName } from '../session/store';
+import { selectName, selectToken } from '../session/store';
 import { showMessageAlert } from '../ui/alerts';
 import {
   buildFeedbackDetails,
@@ -26,11 +26,12 @@ export function useFeedbackForm() {
   const routeParams = useRoute<RouteProp<RootStackParamList, 'Feedback'>>().params;
   const params = useMemo(() => routeParams ?? {}, [routeParams]);
   const accountName = useSelector(selectName);
+  const token = useSelector(selectToken);
   // computed from the route once, when the screen is created
   const [initial] = useState(() => initialFeedbackValues(params));
   const [phoneLocked] = useState(() => isPhoneLocked(params));
   const [values, setValues] = useState<OwnValues>(initial);
-  const typeahead = useTypeahead({ initialTrainNumber: initial.train });
+  const typeahead = useTypeahead(token, { initialTrainNumber: initial.train });
   const { fetchLists } = typeahead;
 
   useFocusEffect(

@@ -8,7 +8,7 @@ import {
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
-import { openHome } from '../app/stackMoves';
+import { openHome } from '../navigation/stackMoves';
 import { selectToken } from '../session/store';
 import { showMessageAlert, showTitledAlert } from '../ui/alerts';
 import { fetchFeedbackParameters, submitFeedback } from './ratingRequests';
@@ -21,8 +21,8 @@ import {
   type RatingValue,
   type Ratings,
 } from './ratings';
-import { useMountedRef } from '../ui/useMountedRef';
-import { useSingleRun } from '../ui/useSingleRun';
+import { useMountedRef } from '../lib/useMountedRef';
+import { useSingleRun } from '../lib/useSingleRun';
 
 // after a failed post the supervisor must know the feedback did not go, or it passes for sent
 const submitFailedMessage = 'Failed to submit feedback. Please try again.';

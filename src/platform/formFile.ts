@@ -1,4 +1,4 @@
-export type FilePart = { uri: string; name: string; type: string };
+import type { FilePart } from './filePart';
 
 // React Native's FormData takes a local file as this record and streams the file itself.
 export async function appendFilePart(form: FormData, name: string, file: FilePart): Promise<void> {

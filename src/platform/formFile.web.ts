@@ -1,4 +1,4 @@
-export type FilePart = { uri: string; name: string; type: string };
+import type { FilePart } from './filePart';
 
 // In the browser a local photo is a blob: or data: address; the form needs a real File.
 export async function appendFilePart(form: FormData, name: string, file: FilePart): Promise<void> {

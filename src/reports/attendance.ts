@@ -1,5 +1,5 @@
 import { isSuccessStatus, type FormField } from '../backend/client';
-import { isRecord } from '../backend/json';
+import { isRecord } from '../lib/json';
 import { decimalText, locationText } from './location';
 import {
   hasValidEmployee,

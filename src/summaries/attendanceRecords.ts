@@ -1,6 +1,5 @@
 import { isSuccessStatus } from '../backend/client';
-import { isRecord } from '../backend/json';
-import { textOf } from '../backend/typeahead';
+import { isRecord, textOf } from '../lib/json';
 
 /** One employee's record as the backend sent it; only the members the card reads matter. */
 export type EmployeeAttendance = Readonly<Record<string, unknown>>;

@@ -1,6 +1,5 @@
 import { isSuccessStatus } from '../backend/client';
-import { isRecord } from '../backend/json';
-import { textOf } from '../backend/typeahead';
+import { isRecord, textOf } from '../lib/json';
 
 export type SummaryRow = {
   label: string;

@@ -53,8 +53,3 @@ export function Icon({ type, name, size, color }: IconProps): ReactElement {
   }
   return <IconFromSet name={name} size={size} color={color} />;
 }
-
-/** Paper's own icons (IconButton, the date pickers) are MaterialCommunityIcons names. */
-export function PaperIcon({ name, size, color }: { name: string; size: number; color?: string }) {
-  return <Icon type="material-community" name={name} size={size} color={color} />;
-}

@@ -27,16 +27,9 @@ function renderInput(props: Partial<IconInputProps> = {}) {
 }
 
 describe('IconInput', () => {
-  it.each([
-    ['the label by default', {}, 'Train Number'],
-    [
-      'a given name',
-      { accessibilityLabel: 'Train number of the report' },
-      'Train number of the report',
-    ],
-  ])('is reached by %s and passes on what is typed', async (_name, props, name) => {
-    const onChangeText = renderInput(props);
-    await userEvent.type(screen.getByLabelText(name), '12');
+  it('is reached by its label and passes on what is typed', async () => {
+    const onChangeText = renderInput({});
+    await userEvent.type(screen.getByLabelText('Train Number'), '12');
     expect(onChangeText.mock.calls).toEqual([['1'], ['2']]);
   });
 

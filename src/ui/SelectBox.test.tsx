@@ -61,21 +61,4 @@ describe('SelectBox', () => {
     expect(onChange).toHaveBeenCalledTimes(2);
     expect(within(field()).getByText('F - Saturady')).toBeOnTheScreen();
   });
-
-  it('does not open while disabled', () => {
-    render(
-      <PaperProvider>
-        <SelectBox
-          label="Coach Type"
-          placeholder="Type of Coach"
-          options={['AC', 'NON-AC']}
-          value="AC"
-          onChange={jest.fn()}
-          disabled
-        />
-      </PaperProvider>,
-    );
-    fireEvent.press(screen.getByRole('button', { name: 'Coach Type' }));
-    expect(screen.queryByRole('button', { name: 'NON-AC' })).not.toBeOnTheScreen();
-  });
 });

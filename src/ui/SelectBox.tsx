@@ -1,5 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import { Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
 import { Icon } from './Icon';
@@ -13,11 +13,6 @@ export type SelectBoxProps = {
   value: string | null;
   onChange: (value: string) => void;
   leftIcon?: { type: string; name: string };
-  disabled?: boolean;
-  /** defaults to the label */
-  accessibilityLabel?: string;
-  /** defaults to 90 vw */
-  width?: DimensionValue;
 };
 
 // The options open in a modal list rather than a dropdown anchored on the field: an anchored
@@ -31,9 +26,6 @@ export function SelectBox({
   value,
   onChange,
   leftIcon,
-  disabled = false,
-  accessibilityLabel,
-  width,
 }: SelectBoxProps): ReactElement {
   const theme = useTheme();
   const { vw, vh } = useViewport();
@@ -51,12 +43,11 @@ export function SelectBox({
       <Pressable
         role="button"
         // the name holds the text shown, so speech input can say what the user sees
-        accessibilityLabel={`${accessibilityLabel ?? label}: ${shown}`}
+        accessibilityLabel={`${label}: ${shown}`}
         accessibilityValue={{ text: shown }}
-        accessibilityState={{ disabled, expanded: open }}
-        disabled={disabled}
+        accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
-        style={[styles.field, { width: width ?? vw(90) }]}
+        style={[styles.field, { width: vw(90) }]}
       >
         {/* drawn like the outlined text inputs beside it, with the label on the border; the
             label comes first, so what is read out runs in the same order as the name */}
@@ -74,7 +65,6 @@ export function SelectBox({
               borderColor: theme.colors.outline,
               borderRadius: theme.roundness,
               backgroundColor: theme.colors.background,
-              opacity: disabled ? 0.5 : 1,
             },
           ]}
         >

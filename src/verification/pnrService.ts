@@ -1,4 +1,4 @@
-import { isRecord } from '../backend/json';
+import { isRecord } from '../lib/json';
 import { getSettings } from '../config/settings';
 import { readJson } from '../backend/client';
 import { request } from '../backend/http';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { RootStackParamList } from '../app/routes';
 import { showTitledAlert } from '../ui/alerts';
-import { useSingleRun } from '../ui/useSingleRun';
+import { useSingleRun } from '../lib/useSingleRun';
 import { acceptPasscodeText } from './otp';
 import type { PnrResult } from './pnrService';
 import { useOtpSender } from './useOtpSender';

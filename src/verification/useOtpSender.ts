@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
-import { useMountedRef } from '../ui/useMountedRef';
-import { useSingleRun } from '../ui/useSingleRun';
+import { useMountedRef } from '../lib/useMountedRef';
+import { useSingleRun } from '../lib/useSingleRun';
 import { drawPasscode, sendPasscode } from './otpGateway';
 
 const resendDelaySeconds = 60;

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { showTitledAlert } from '../ui/alerts';
-import { useSingleRun } from '../ui/useSingleRun';
+import { useSingleRun } from '../lib/useSingleRun';
 import { invalidPnrMessage, isPnrLongEnough, pnrOutcomeMessage } from './pnrEntry';
 import { lookUpPnr, type PnrResult } from './pnrService';
 

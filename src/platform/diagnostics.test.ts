@@ -1,0 +1,45 @@
+import { getSettings } from '../config/settings';
+import { createSessionStore, logIn, logout } from '../session/store';
+import { reportFailure } from './diagnostics';
+
+let lines: string[] = [];
+
+beforeEach(() => {
+  lines = [];
+  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('reportFailure', () => {
+  it('hides the token the session store holds, from sign-in until the next one', () => {
+    const store = createSessionStore();
+    store.dispatch(logIn({ name: 'Oskavel', token: 'tok-first-71' }));
+    reportFailure('Error fetching train data:', new Error('refused Bearer tok-first-71'));
+
+    store.dispatch(logIn({ name: 'Oskavel', token: 'tok-second-72' }));
+    reportFailure('Error:', 'tok-second-72 expired');
+
+    expect(lines).toEqual([
+      'Error fetching train data: Error: refused Bearer [redacted]',
+      'Error: [redacted] expired',
+    ]);
+    store.dispatch(logout());
+  });
+
+  it('hides both access keys and the secrets its caller names, a longer one whole', () => {
+    const { pnrServiceKey, otpGatewayKey } = getSettings();
+    reportFailure(
+      'Error:',
+      { url: `https://sms/request?authkey=${otpGatewayKey}`, key: pnrServiceKey, pw: 'pass-1234' },
+      ['pass-12', 'pass-1234'],
+    );
+    expect(lines).toEqual([
+      'Error: {"url":"https://sms/request?authkey=[redacted]","key":"[redacted]","pw":"[redacted]"}',
+    ]);
+  });
+});
