@@ -29,10 +29,19 @@ export function readJson(answer: HttpAnswer): unknown {
   return JSON.parse(answer.text) as unknown;
 }
 
-export async function getWithBearer(path: string, token: string): Promise<HttpAnswer> {
+/** With `etag`, the answer is 304 and empty while the resource still carries that tag. */
+export async function getWithBearer(
+  path: string,
+  token: string,
+  etag?: string,
+): Promise<HttpAnswer> {
   return request(apiAddress(path), {
     method: 'GET',
-    headers: { ...bearerHeader(token), 'Content-Type': 'application/json' },
+    headers: {
+      ...bearerHeader(token),
+      'Content-Type': 'application/json',
+      ...(etag === undefined ? {} : { 'If-None-Match': etag }),
+    },
   });
 }
 

@@ -10,8 +10,11 @@ export const deadlines = {
   uploadSilenceMs: 60_000,
 } as const;
 
-/** What the screens read of an answer: its status and its body as text. */
-export type HttpAnswer = { status: number; statusText: string; text: string };
+/**
+ * What the screens read of an answer: its status, its body as text, and the validator the server
+ * tagged it with, if any, so that a large list can be asked for again only when it changed.
+ */
+export type HttpAnswer = { status: number; statusText: string; text: string; etag?: string };
 
 export class DeadlineError extends Error {
   override name = 'DeadlineError';
@@ -31,6 +34,7 @@ export function request(url: string, init: RequestInit = {}): Promise<HttpAnswer
         status: response.status,
         statusText: response.statusText,
         text: await response.text(),
+        etag: response.headers.get('ETag') ?? undefined,
       }))
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));

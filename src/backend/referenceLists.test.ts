@@ -4,8 +4,8 @@ import { fetchAttendanceData, fetchTrainData } from './referenceLists';
 
 jest.mock('../platform/random', () => ({ randomInt: jest.fn() }));
 
-const answer = (body: string, status = 200, statusText = 'OK') =>
-  scriptNetwork(new Response(body, { status, statusText }));
+const answer = (body: string | null, status = 200, statusText = 'OK', headers?: HeadersInit) =>
+  scriptNetwork(new Response(body, { status, statusText, headers }));
 
 beforeEach(() => {
   jest.mocked(randomInt).mockReset();
@@ -27,6 +27,26 @@ it.each([
       ],
     ],
   ]);
+});
+
+describe.each([
+  ['trains', fetchTrainData, '{"data":[{"train_no":"123"}]}', [{ id: '1234', number: '123' }]],
+  ['staff', fetchAttendanceData, '{"data":[{"name":"Ride Voz"}]}', [{ name: 'Ride Voz' }]],
+])('the tag of the %s list', (_name, fetcher, body, list) => {
+  beforeEach(() => jest.mocked(randomInt).mockReturnValue(1234));
+
+  it('comes with the list and goes back as If-None-Match', async () => {
+    answer(body, 200, 'OK', { ETag: 'W/"v1"' });
+    expect(await fetcher('t')).toEqual({ kind: 'loaded', list, etag: 'W/"v1"' });
+    const sent = answer(null, 304, 'Not Modified');
+    expect(await fetcher('t', 'W/"v1"')).toEqual({ kind: 'unchanged' });
+    expect(sent[0].headers.get('If-None-Match')).toBe('W/"v1"');
+  });
+
+  it('makes a 304 that was not asked for a failure', async () => {
+    answer(null, 304, 'Not Modified');
+    expect(await fetcher('t')).toEqual({ kind: 'failed', error: 'Error: 304 Not Modified' });
+  });
 });
 
 it('draws a new id for every train and keeps the order received', async () => {

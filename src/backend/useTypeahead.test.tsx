@@ -6,7 +6,11 @@ import { captureDiagnostics } from '../testing/diagnostics';
 import { fakeNetwork } from '../testing/network';
 import { useTypeahead, type TypeaheadOptions } from './useTypeahead';
 
-type Pending = { url: string; headers: Headers; answer: (body: string, status?: number) => void };
+type Pending = {
+  url: string;
+  headers: Headers;
+  answer: (body: string | null, status?: number, etag?: string) => void;
+};
 
 let pending: Pending[] = [];
 const diagnostics = captureDiagnostics();
@@ -19,9 +23,13 @@ beforeEach(() => {
         pending.push({
           url,
           headers,
-          answer: (body, status = 200) =>
+          answer: (body, status = 200, etag) =>
             resolve(
-              new Response(body, { status, statusText: status === 200 ? 'OK' : 'Bad Gateway' }),
+              new Response(body, {
+                status,
+                statusText: status === 200 ? 'OK' : 'Bad Gateway',
+                headers: etag === undefined ? {} : { ETag: etag },
+              }),
             ),
         });
       }),
@@ -46,8 +54,8 @@ const trainBody = (...numbers: string[]) =>
 const staffBody = (...names: string[]) =>
   JSON.stringify({ data: names.map((name, i) => ({ id: i, name, employee_id: `E${i}` })) });
 
-async function settle(request: Pending, body: string, status?: number) {
-  await act(async () => request.answer(body, status));
+async function settle(request: Pending, body: string | null, status?: number, etag?: string) {
+  await act(async () => request.answer(body, status, etag));
 }
 
 it('fetches the staff, then the trains, with the token, and filters what came', async () => {
@@ -146,4 +154,47 @@ it('fetches with the new token once the session changes', async () => {
 it('starts with the given train number', () => {
   const { result } = renderTypeahead({ initialTrainNumber: '12951' });
   expect(result.current.state.trainNumber).toBe('12951');
+});
+
+describe.each([
+  ['train', trainBody('123'), trainBody('124'), 'trainList', 'trainIndex'],
+  ['staff', staffBody('Ride Voz'), staffBody('ASHOK'), 'staffList', 'staffIndex'],
+] as const)('the %s list', (list, body, changedBody, listKey, indexKey) => {
+  it('is kept with its index on a 304 and replaced when its tag changed', async () => {
+    const { result } = renderTypeahead();
+    act(() => void result.current.refresh(list));
+    await settle(pending[0], body, 200, 'W/"v1"');
+    const held = result.current.state;
+
+    act(() => void result.current.refresh(list));
+    expect(pending[1].headers.get('If-None-Match')).toBe('W/"v1"');
+    await settle(pending[1], null, 304);
+    expect(result.current.state[listKey]).toBe(held[listKey]);
+    expect(result.current.state[indexKey]).toBe(held[indexKey]);
+
+    act(() => void result.current.refresh(list));
+    expect(pending[2].headers.get('If-None-Match')).toBe('W/"v1"');
+    await settle(pending[2], changedBody, 200, 'W/"v2"');
+    expect(result.current.state[listKey]).not.toEqual(held[listKey]);
+    expect(result.current.state[indexKey].groups).not.toBe(held[indexKey].groups);
+
+    act(() => void result.current.refresh(list));
+    expect(pending[3].headers.get('If-None-Match')).toBe('W/"v2"');
+    expect(diagnostics()).toEqual([]);
+  });
+
+  it('is fetched whole again when the backend gives no tag', async () => {
+    const { result } = renderTypeahead();
+    act(() => void result.current.refresh(list));
+    await settle(pending[0], body, 200, 'W/"v1"');
+    act(() => void result.current.refresh(list));
+    // a backend that stopped tagging its lists
+    await settle(pending[1], changedBody);
+    act(() => void result.current.refresh(list));
+    expect(pending.map(({ headers }) => headers.has('If-None-Match'))).toEqual([
+      false,
+      true,
+      false,
+    ]);
+  });
 });

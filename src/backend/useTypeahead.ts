@@ -1,11 +1,13 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { reportFailure } from '../platform/diagnostics';
-import { fetchAttendanceData, fetchTrainData } from './referenceLists';
+import { fetchAttendanceData, fetchTrainData, type ListFetch } from './referenceLists';
 import * as typeahead from './typeahead';
 import type { SuggestionRow, TypeaheadState } from './typeahead';
 import { useMountedRef } from '../lib/useMountedRef';
 
 export type ReferenceList = 'train' | 'staff';
+
+type Loaded<T> = Extract<ListFetch<T>, { kind: 'loaded' }>;
 
 export type TypeaheadOptions = {
   /** the summary screen's train fetcher writes "Error fetching train data:" instead */
@@ -28,7 +30,10 @@ export type Typeahead = {
   refresh: (list: ReferenceList) => Promise<void>;
   /** Starts the staff fetch, then the train fetch, without waiting for either. */
   fetchLists: () => void;
-  /** For a screen's own reset of the inputs; new lists go through `withStaffList`/`withTrainList`. */
+  /**
+   * For a screen's own reset of the inputs; it leaves the lists alone, which only `refresh`
+   * replaces (it keeps the tag each list came with).
+   */
   update: (transform: (state: TypeaheadState) => TypeaheadState) => void;
 };
 
@@ -48,18 +53,29 @@ export function useTypeahead(
   // a response that arrives after the screen closed is dropped, diagnostics included
   const mounted = useMountedRef();
 
+  // the tag of each list on hand: sent back, so an unchanged list is neither parsed nor indexed
+  // again on every focus; a backend without tags gets the full fetch every time
+  const tags = useRef<Record<ReferenceList, string | undefined>>({
+    train: undefined,
+    staff: undefined,
+  });
+
   const refresh = useCallback(
     async (list: ReferenceList): Promise<void> => {
+      // whether the answer brings a list to hold; the failures are written down here
+      const arrived = <T>(fetched: ListFetch<T>): fetched is Loaded<T> => {
+        if (!mounted.current) return false;
+        if (fetched.kind === 'failed') reportFailure(failurePrefix, fetched.error, [token]);
+        if (fetched.kind !== 'loaded') return false;
+        tags.current[list] = fetched.etag;
+        return true;
+      };
       if (list === 'train') {
-        const fetched = await fetchTrainData(token);
-        if (!mounted.current) return;
-        if (fetched.kind === 'failed') reportFailure(failurePrefix, fetched.error, [token]);
-        else setState((current) => typeahead.withTrainList(current, fetched.list));
+        const fetched = await fetchTrainData(token, tags.current.train);
+        if (arrived(fetched)) setState((current) => typeahead.withTrainList(current, fetched.list));
       } else {
-        const fetched = await fetchAttendanceData(token);
-        if (!mounted.current) return;
-        if (fetched.kind === 'failed') reportFailure(failurePrefix, fetched.error, [token]);
-        else setState((current) => typeahead.withStaffList(current, fetched.list));
+        const fetched = await fetchAttendanceData(token, tags.current.staff);
+        if (arrived(fetched)) setState((current) => typeahead.withStaffList(current, fetched.list));
       }
     },
     [token, failurePrefix, mounted],
