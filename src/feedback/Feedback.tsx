@@ -1,3 +1,4 @@
+import { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
@@ -10,13 +11,26 @@ import { appTheme, minTouch } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { useFeedbackForm } from './useFeedbackForm';
 
+// The icons and row texts live outside the render, so the memoised inputs see the same props.
 const trainIcon = { type: 'material', name: 'train' };
 const personIcon = { type: 'material', name: 'person' };
+const phoneIcon = { type: 'material', name: 'phone' };
+const seatIcon = { type: 'material', name: 'airline-seat-recline-normal' };
+const coachTypeIcon = { type: 'ionicon', name: 'train-outline' };
+const trainRowText = (train: TrainSuggestion) => train.number;
 
 export function Feedback() {
   const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
-  const { state } = typeahead;
+  const { state, handleSuggestionSelect } = typeahead;
   const { vw } = useViewport();
+  const selectTrain = useCallback(
+    (train: TrainSuggestion) => handleSuggestionSelect({ kind: 'train', train }),
+    [handleSuggestionSelect],
+  );
+  const selectStaff = useCallback(
+    (staff: StaffEntry) => handleSuggestionSelect({ kind: 'staff', staff }),
+    [handleSuggestionSelect],
+  );
 
   return (
     <Screen contentStyle={styles.content}>
@@ -29,7 +43,7 @@ export function Feedback() {
         options={coachTypes}
         value={values.coach || null}
         onChange={setValue('coach')}
-        leftIcon={{ type: 'ionicon', name: 'train-outline' }}
+        leftIcon={coachTypeIcon}
       />
       <IconInput
         label="Passenger Name"
@@ -44,7 +58,7 @@ export function Feedback() {
         keyboardType="numeric"
         value={values.phone}
         onChangeText={setValue('phone')}
-        left={{ type: 'material', name: 'phone' }}
+        left={phoneIcon}
         locked={phoneLocked}
       />
       <IconInput
@@ -64,8 +78,8 @@ export function Feedback() {
       />
       <SuggestionBox<TrainSuggestion>
         items={state.trainSuggestions}
-        label={(train) => train.number}
-        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
+        label={trainRowText}
+        onSelect={selectTrain}
         accessibilityLabel="Train suggestions"
       />
       <IconInput
@@ -78,7 +92,7 @@ export function Feedback() {
       <SuggestionBox<StaffEntry>
         items={state.staffSuggestions}
         label={staffRowText}
-        onSelect={(staff) => typeahead.handleSuggestionSelect({ kind: 'staff', staff })}
+        onSelect={selectStaff}
         accessibilityLabel="Janitor suggestions"
       />
       <SelectBox
@@ -102,7 +116,7 @@ export function Feedback() {
         keyboardType="numeric"
         value={values.seat}
         onChangeText={setValue('seat')}
-        left={{ type: 'material', name: 'airline-seat-recline-normal' }}
+        left={seatIcon}
         onSubmitEditing={handleSubmit}
       />
       <Button

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
@@ -10,10 +11,25 @@ import { useFeedbackSelection } from './useFeedbackSelection';
 
 type Screen = ReturnType<typeof useFeedbackSelection>;
 
-function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; screen: Screen }) {
+type ParameterRowProps = {
+  parameter: FeedbackParameter;
+  /** the row's rating text, "Select" while unrated */
+  text: string;
+  rated: boolean;
+  onOpen: (id: string) => void;
+  onRemove: (id: string) => void;
+};
+
+// Memoised with stable handlers: rating one row draws that row again (and the rows it moves past
+// as the rated ones go first), not the whole list.
+const ParameterRow = memo(function ParameterRow({
+  parameter,
+  text,
+  rated,
+  onOpen,
+  onRemove,
+}: ParameterRowProps) {
   const id = parameter.parameter_id;
-  const rated = screen.ratings[id] != null;
-  const text = getRatingText(screen.ratings, id);
   const { colors } = useAppTheme();
   return (
     <Surface
@@ -25,13 +41,13 @@ function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; scr
       elevation={rated ? 3 : 0}
     >
       {/* a second way in for a finger; screen readers and keys use the button beside it */}
-      <Pressable style={styles.rowName} onPress={() => screen.openModal(id)} accessible={false}>
+      <Pressable style={styles.rowName} onPress={() => onOpen(id)} accessible={false}>
         <Text variant="bodyLarge">{parameter.parameter_name}</Text>
       </Pressable>
       <Button
         mode="outlined"
         contentStyle={styles.touchable}
-        onPress={() => screen.openModal(id)}
+        onPress={() => onOpen(id)}
         accessibilityLabel={`${parameter.parameter_name}: ${text}`}
       >
         {text}
@@ -42,13 +58,13 @@ function ParameterRow({ parameter, screen }: { parameter: FeedbackParameter; scr
           iconColor={colors.error}
           size={20}
           style={styles.iconTarget}
-          onPress={() => screen.handleRemoveRating(id)}
+          onPress={() => onRemove(id)}
           accessibilityLabel={`Remove the rating of ${parameter.parameter_name}`}
         />
       ) : null}
     </Surface>
   );
-}
+});
 
 function RatingDialog({ screen }: { screen: Screen }) {
   const { colors } = useAppTheme();
@@ -118,7 +134,14 @@ export function FeedbackSelection() {
         </Text>
       ) : null}
       {screen.feedbackParameters.map((parameter) => (
-        <ParameterRow key={parameter.parameter_id} parameter={parameter} screen={screen} />
+        <ParameterRow
+          key={parameter.parameter_id}
+          parameter={parameter}
+          text={getRatingText(screen.ratings, parameter.parameter_id)}
+          rated={screen.ratings[parameter.parameter_id] != null}
+          onOpen={screen.openModal}
+          onRemove={screen.handleRemoveRating}
+        />
       ))}
       {shown ? (
         <Button

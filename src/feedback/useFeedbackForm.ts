@@ -9,6 +9,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { useTypeahead } from '../backend/useTypeahead';
+import { useStableCallback } from '../lib/useStableCallback';
 import { selectName, selectToken } from '../session/store';
 import { showMessageAlert } from '../ui/alerts';
 import {
@@ -40,13 +41,21 @@ export function useFeedbackForm() {
     }, [fetchLists]),
   );
 
-  const setValue = useCallback(
-    (field: keyof OwnValues) => (text: string) =>
-      setValues((current) => ({ ...current, [field]: text })),
-    [],
-  );
+  // one handler per field, kept for the screen's life, so that the memoised inputs of the other
+  // fields are not drawn again on a keystroke
+  const setValue = useMemo(() => {
+    const handlers = new Map<keyof OwnValues, (text: string) => void>();
+    return (field: keyof OwnValues) => {
+      let handler = handlers.get(field);
+      if (handler === undefined) {
+        handler = (text: string) => setValues((current) => ({ ...current, [field]: text }));
+        handlers.set(field, handler);
+      }
+      return handler;
+    };
+  }, []);
 
-  const handleSubmit = useCallback(() => {
+  const handleSubmit = useStableCallback(() => {
     const all: FeedbackValues = {
       ...values,
       train: typeahead.state.trainNumber,
@@ -58,7 +67,7 @@ export function useFeedbackForm() {
       return;
     }
     navigation.navigate('FeedbackSelection', buildFeedbackDetails(all, accountName, params));
-  }, [values, typeahead.state, navigation, accountName, params]);
+  });
 
   return { values, setValue, phoneLocked, typeahead, handleSubmit };
 }

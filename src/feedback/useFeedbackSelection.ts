@@ -23,6 +23,7 @@ import {
 } from './ratings';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';
+import { useStableCallback } from '../lib/useStableCallback';
 
 // after a failed post the supervisor must know the feedback did not go, or it passes for sent
 const submitFailedMessage = 'Failed to submit feedback. Please try again.';
@@ -79,15 +80,13 @@ export function useFeedbackSelection() {
     [ratedIds, rearrange],
   );
 
-  const handleRemoveRating = useCallback(
-    (id: string) => {
-      setRatings((current) => ({ ...current, [id]: null }));
-      const rated = new Set(ratedIds);
-      rated.delete(id);
-      rearrange(rated);
-    },
-    [ratedIds, rearrange],
-  );
+  // kept for the screen's life: every rated row holds it
+  const handleRemoveRating = useStableCallback((id: string) => {
+    setRatings((current) => ({ ...current, [id]: null }));
+    const rated = new Set(ratedIds);
+    rated.delete(id);
+    rearrange(rated);
+  });
 
   const handleSubmitFeedback = useCallback(
     () =>

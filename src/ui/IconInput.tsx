@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import type { DimensionValue, KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -56,7 +56,9 @@ function adornment(icon: InputIcon, color: string): ReactElement {
   return <TextInput.Icon icon={draw} disabled color={color} aria-hidden />;
 }
 
-export function IconInput({
+// Memoised: a keystroke in one input of a form draws that input again, not its neighbours. The
+// screens hand it stable handlers and icons for that.
+export const IconInput = memo(function IconInput({
   label,
   placeholder,
   value,
@@ -105,7 +107,7 @@ export function IconInput({
       ]}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   input: { alignSelf: 'center', marginVertical: 6 },

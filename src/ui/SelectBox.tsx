@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { memo, useState, type ReactElement } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Modal, Portal, Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -19,7 +19,8 @@ export type SelectBoxProps = {
 // menu has to measure the field, which goes wrong in a scrolled form with the keyboard up and
 // never settles in tests. Closing the list without a tap on a row keeps the current choice, so
 // a choice can be changed but not cleared.
-export function SelectBox({
+// Memoised like the text inputs beside it, so typing in them leaves the box as drawn.
+export const SelectBox = memo(function SelectBox({
   label,
   placeholder,
   options,
@@ -133,7 +134,7 @@ export function SelectBox({
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'center', marginVertical: 6, paddingTop: 6 },

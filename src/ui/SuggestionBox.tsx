@@ -1,4 +1,4 @@
-import { useCallback, type Context, type ReactElement } from 'react';
+import { memo, useCallback, type Context, type ReactElement } from 'react';
 import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
@@ -26,7 +26,7 @@ const OuterScrollContext = (ScrollView as unknown as { Context?: Context<unknown
  * keyboardShouldPersistTaps="handled", so the first tap on a row selects it instead of only
  * closing the keyboard. The box scrolls inside itself (nestedScrollEnabled for Android).
  */
-export function SuggestionBox<T>({
+function SuggestionBoxView<T>({
   items,
   label,
   onSelect,
@@ -91,6 +91,10 @@ export function SuggestionBox<T>({
     </View>
   );
 }
+
+// Memoised, so that typing in another input leaves the box as drawn; `memo` drops the type
+// parameter, which the cast gives back.
+export const SuggestionBox = memo(SuggestionBoxView) as typeof SuggestionBoxView;
 
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', borderWidth: 1, maxHeight: 200, overflow: 'hidden' },

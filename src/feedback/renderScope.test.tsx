@@ -1,0 +1,126 @@
+import type { ComponentType } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { FeedbackDetails } from './feedbackForm';
+import {
+  fakeNetwork,
+  jsonResponse,
+  prepareScreenTests,
+  renderSignedIn,
+  settle,
+  type SentRequest,
+} from '../testing/appHarness';
+
+// Which controls a change draws again: Paper's text inputs counted by label, its buttons by
+// accessibility label. A keystroke or a rating should draw its own row, never its neighbours.
+jest.mock('react-native-paper', () => {
+  const actual = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const renders = new Map<string, number>();
+  function counted<P extends object>(Component: ComponentType<P>, labelOf: (props: P) => unknown) {
+    // a ref is a plain prop in React 19, so it passes through with the others
+    function Counting(props: P) {
+      const label = String(labelOf(props));
+      renders.set(label, (renders.get(label) ?? 0) + 1);
+      return react.createElement(Component, props);
+    }
+    // keeps the statics the app reads, such as TextInput.Icon
+    const statics = Object.entries(Component).filter(
+      ([key]) => !['$$typeof', 'render'].includes(key),
+    );
+    return Object.assign(Counting, Object.fromEntries(statics));
+  }
+  return {
+    ...actual,
+    TextInput: counted(actual.TextInput, (props) => props.label),
+    Button: counted(actual.Button, (props) => props.accessibilityLabel),
+    mockRenders: renders,
+  };
+});
+
+const renders = jest.requireMock<{ mockRenders: Map<string, number> }>(
+  'react-native-paper',
+).mockRenders;
+const drawn = (...labels: string[]) => labels.filter((label) => renders.has(label));
+
+prepareScreenTests();
+
+function backend(request: SentRequest): Response {
+  const { pathname } = new URL(request.url);
+  if (pathname === '/api/employee') {
+    return jsonResponse({ data: [{ id: 1, name: 'Ride Voz', employee_id: 'E17' }] });
+  }
+  if (pathname === '/api/train') return jsonResponse({ data: [{ train_no: '12951' }] });
+  if (pathname === '/api/feedback-parameter') {
+    return jsonResponse({
+      data: ['Toilet', 'Floor', 'Basin'].map((feedback_name) => ({
+        location_name: 'Oskavel',
+        type_of_feedback: 'AC',
+        feedback_name,
+      })),
+    });
+  }
+  return jsonResponse({}, 404);
+}
+
+async function open(
+  move: (navigation: Awaited<ReturnType<typeof renderSignedIn>>['navigation']) => void,
+) {
+  fakeNetwork(backend);
+  const app = await renderSignedIn('Oskavel', 'tok-renders');
+  act(() => move(app.navigation));
+  await settle();
+  renders.clear();
+}
+
+const inputs = [
+  'Passenger Name',
+  'Phone',
+  'Coach',
+  'Train Number',
+  'Janitor Name',
+  'PNR/Ticket Number',
+  'Seat/Birth Number',
+];
+
+it.each([
+  ['Passenger Name', 'Mira'],
+  ['Phone', '98'],
+  ['Train Number', '129'],
+  ['Janitor Name', 'ri'],
+  ['Seat/Birth Number', '12'],
+])('a keystroke in "%s" draws that input alone', async (label, text) => {
+  await open((navigation) => navigation.navigate('Feedback'));
+  fireEvent.changeText(screen.getByLabelText(label), text);
+  expect(drawn(...inputs)).toEqual([label]);
+});
+
+it('rating a row or taking its rating back leaves the other rows as drawn', async () => {
+  const details: FeedbackDetails = {
+    location: 'Oskavel',
+    coach: 'AC',
+    phone: '9876543210',
+    name: 'Mira Das',
+    grade: 'A - Monday',
+    janitor: 'Ride Voz',
+    train: '12951',
+    coachNumber: 'B4',
+    pnr: '4521678903',
+    seat: '12',
+    verified: false,
+    photo: null,
+  };
+  await open((navigation) => navigation.navigate('FeedbackSelection', details));
+  const rows = ['Toilet: Select', 'Floor: Select', 'Basin: Select', 'Basin: Excellent'];
+
+  fireEvent.press(screen.getByRole('button', { name: 'Basin: Select' }));
+  fireEvent.press(
+    within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Excellent' }),
+  );
+  await settle();
+  expect(drawn(...rows)).toEqual(['Basin: Excellent']);
+
+  renders.clear();
+  fireEvent.press(screen.getByRole('button', { name: 'Remove the rating of Basin' }));
+  await settle();
+  expect(drawn(...rows)).toEqual(['Basin: Select']);
+});
