@@ -11,6 +11,7 @@ import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { menuFor, menuTarget, type MenuItem } from './menus';
 import type { RootStackParamList } from './routes';
+import { usePrefetchScreens } from './screens';
 import { useExitConfirmation } from './useExitConfirmation';
 import { useSignOut } from './useSignOut';
 
@@ -51,6 +52,7 @@ export function Home() {
   const { busy, confirmSignOut } = useSignOut();
   const { vw } = useViewport();
   useExitConfirmation();
+  usePrefetchScreens();
 
   const open = (item: MenuItem) => {
     const target = menuTarget(item);

@@ -6,6 +6,7 @@ import { Screen } from '../ui/Screen';
 import { SizedButton } from '../ui/SizedButton';
 import { appTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
+import { usePrefetchScreens } from './screens';
 import { useExitConfirmation } from './useExitConfirmation';
 import { useLogin } from './useLogin';
 
@@ -15,6 +16,7 @@ export function Login() {
   const login = useLogin();
   const { vw, vh } = useViewport();
   useExitConfirmation();
+  usePrefetchScreens();
   const submit = () => void login.handleSubmit();
 
   return (

@@ -1,16 +1,12 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { Feedback } from '../feedback/Feedback';
-import { FeedbackSelection } from '../feedback/FeedbackSelection';
-import { LoginWithOtp } from '../verification/LoginWithOtp';
-import { PnrStatus } from '../verification/PnrStatus';
-import { PnrStatusWithoutOtp } from '../verification/PnrStatusWithoutOtp';
 import { EmptyScreen } from './EmptyScreen';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from './routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { screens } from './screens';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -44,20 +40,20 @@ export function Navigation() {
     >
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
       <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
-      <Stack.Screen name="LoginWithOtp" component={LoginWithOtp} options={authenticate} />
-      <Stack.Screen name="PnrStatus" component={PnrStatus} options={authenticate} />
+      <Stack.Screen name="LoginWithOtp" component={screens.LoginWithOtp} options={authenticate} />
+      <Stack.Screen name="PnrStatus" component={screens.PnrStatus} options={authenticate} />
       <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
       <Stack.Screen
         name="PnrStatusWithoutOtp"
-        component={PnrStatusWithoutOtp}
+        component={screens.PnrStatusWithoutOtp}
         options={authenticate}
       />
       <Stack.Screen name="Home" component={Home} options={hidden} />
       {/* no title set: the header shows the route name */}
-      <Stack.Screen name="Feedback" component={Feedback} />
+      <Stack.Screen name="Feedback" component={screens.Feedback} />
       <Stack.Screen
         name="FeedbackSelection"
-        component={FeedbackSelection}
+        component={screens.FeedbackSelection}
         options={{ title: 'Feedback' }}
       />
       <Stack.Screen

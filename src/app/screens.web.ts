@@ -1,0 +1,23 @@
+import { lazyScreen, usePrefetch, type LazyScreen } from './lazyScreen';
+import type { RouteName } from './routes';
+
+// The feature screens of the web build, each a bundle chunk fetched when first opened: one line
+// per screen, named by the stack as `screens.<route>`. The phone's table (screens.ts) lists the
+// same screens by lazy requires. The shell, the welcome, the sign-in and the home screens are
+// imported directly, since start-up shows them.
+export const screens = {
+  LoginWithOtp: lazyScreen(() =>
+    import('../verification/LoginWithOtp').then((m) => m.LoginWithOtp),
+  ),
+  PnrStatus: lazyScreen(() => import('../verification/PnrStatus').then((m) => m.PnrStatus)),
+  PnrStatusWithoutOtp: lazyScreen(() =>
+    import('../verification/PnrStatusWithoutOtp').then((m) => m.PnrStatusWithoutOtp),
+  ),
+  Feedback: lazyScreen(() => import('../feedback/Feedback').then((m) => m.Feedback)),
+  FeedbackSelection: lazyScreen(() =>
+    import('../feedback/FeedbackSelection').then((m) => m.FeedbackSelection),
+  ),
+} satisfies Partial<Record<RouteName, LazyScreen>>;
+
+/** The sign-in and home screens call it: every screen's chunk, fetched quietly. */
+export const usePrefetchScreens = () => usePrefetch(screens);
