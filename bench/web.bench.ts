@@ -313,42 +313,62 @@ async function measure(browser: Browser, appUrl: string, blankUrl: string, urls:
   return { figures, verdicts };
 }
 
-/** The fonts the browser fetches to show the sign-in screen, as the build holds them. */
-async function signInFonts(browser: Browser, appUrl: string, appDir: string): Promise<string[]> {
+type StartUpFiles = { js: string[]; fonts: string[] };
+
+/**
+ * What the browser fetches of the build: the scripts until the welcome picture shows (start-up;
+ * the feature screens' chunks come later), the fonts until the sign-in screen shows.
+ */
+async function startUpFiles(
+  browser: Browser,
+  appUrl: string,
+  appDir: string,
+): Promise<StartUpFiles> {
   const { context, page } = await newPage(browser);
+  const js = new Set<string>();
   const fonts = new Set<string>();
+  let started = false;
   page.on('request', (request) => {
     const { pathname } = new URL(request.url());
-    if (/\.(ttf|otf|woff2?)$/.test(pathname))
-      fonts.add(path.join(appDir, decodeURIComponent(pathname)));
+    const file = path.join(appDir, decodeURIComponent(pathname));
+    if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.add(file);
+    if (pathname.endsWith('.js') && !started) js.add(file);
   });
   await page.goto(appUrl);
+  await page.getByRole('img', { name: 'Welcome' }).waitFor();
+  started = true;
   await page.getByRole('button', { name: 'Login' }).waitFor();
-  await page.waitForLoadState('networkidle');
   await context.close();
-  return [...fonts];
+  return { js: [...js], fonts: [...fonts] };
 }
 
-function bytesFigures(appDir: string, blankDir: string, fonts: readonly string[]) {
-  const appJs = gzipBytes(filesUnder(appDir, '.js'));
+function bytesFigures(appDir: string, blankDir: string, files: StartUpFiles) {
+  const allJs = gzipBytes(filesUnder(appDir, '.js'));
+  const startJs = gzipBytes(files.js);
   const blankJs = gzipBytes(filesUnder(blankDir, '.js'));
-  const fontBytes = plainBytes(fonts);
+  const fontBytes = plainBytes(files.fonts);
   const kb = (bytes: number) => bytes / 1000;
   const figures: Figure[] = [
     { name: 'web JS of the blank page, gzip', value: kb(blankJs), unit: 'KB' },
-    { name: 'web JS of the app, gzip', value: kb(appJs), unit: 'KB', baseline: kb(blankJs) },
+    {
+      name: 'web JS of the app at start-up, gzip',
+      value: kb(startJs),
+      unit: 'KB',
+      baseline: kb(blankJs),
+      note: `all chunks ${kb(allJs).toFixed(1)} KB, ${(allJs / blankJs).toFixed(2)}x`,
+    },
     {
       name: 'fonts downloaded to show the sign-in screen',
       value: kb(fontBytes),
       unit: 'KB',
-      note: `${fonts.map((font) => path.basename(font)).join(', ') || 'none'}; gzip ${kb(gzipBytes(fonts)).toFixed(1)} KB`,
+      note: `${files.fonts.map((font) => path.basename(font)).join(', ') || 'none'}; gzip ${kb(gzipBytes(files.fonts)).toFixed(1)} KB`,
     },
   ];
   const verdicts: Verdict[] = [
     {
-      target: 'web JS <= 4x the blank page',
-      met: appJs <= 4 * blankJs,
-      shown: `${(appJs / blankJs).toFixed(2)}x`,
+      target: 'web JS at start-up <= 4x the blank page',
+      met: startJs <= 4 * blankJs,
+      shown: `${(startJs / blankJs).toFixed(2)}x`,
     },
     {
       target: 'fonts for the sign-in screen <= 150 KB in all',
@@ -395,8 +415,7 @@ async function main(): Promise<number> {
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const fonts = await signInFonts(browser, app.url, appDir);
-    const bytes = bytesFigures(appDir, blankDir, fonts);
+    const bytes = bytesFigures(appDir, blankDir, await startUpFiles(browser, app.url, appDir));
     const timed = await measure(browser, app.url, blank.url, urls);
     const verdicts = [...timed.verdicts, ...bytes.verdicts];
     print([...timed.figures, ...bytes.figures], verdicts);

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
@@ -18,6 +18,27 @@ const phoneIcon = { type: 'material', name: 'phone' };
 const seatIcon = { type: 'material', name: 'airline-seat-recline-normal' };
 const coachTypeIcon = { type: 'ionicon', name: 'train-outline' };
 const trainRowText = (train: TrainSuggestion) => train.number;
+
+// Paper's button is not memoised itself; kept apart, it is not drawn again on every keystroke.
+const ContinueButton = memo(function ContinueButton({
+  onPress,
+  width,
+}: {
+  onPress: () => void;
+  width: number;
+}) {
+  return (
+    <Button
+      mode="contained"
+      onPress={onPress}
+      style={[styles.button, { width }]}
+      contentStyle={styles.touchable}
+      accessibilityLabel="Continue"
+    >
+      Continue
+    </Button>
+  );
+});
 
 export function Feedback() {
   const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
@@ -119,15 +140,7 @@ export function Feedback() {
         left={seatIcon}
         onSubmitEditing={handleSubmit}
       />
-      <Button
-        mode="contained"
-        onPress={handleSubmit}
-        style={[styles.button, { width: vw(40) }]}
-        contentStyle={styles.touchable}
-        accessibilityLabel="Continue"
-      >
-        Continue
-      </Button>
+      <ContinueButton onPress={handleSubmit} width={vw(40)} />
     </Screen>
   );
 }

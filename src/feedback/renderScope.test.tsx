@@ -72,7 +72,7 @@ async function open(
   renders.clear();
 }
 
-const inputs = [
+const rows = [
   'Passenger Name',
   'Phone',
   'Coach',
@@ -80,6 +80,7 @@ const inputs = [
   'Janitor Name',
   'PNR/Ticket Number',
   'Seat/Birth Number',
+  'Continue',
 ];
 
 it.each([
@@ -91,7 +92,7 @@ it.each([
 ])('a keystroke in "%s" draws that input alone', async (label, text) => {
   await open((navigation) => navigation.navigate('Feedback'));
   fireEvent.changeText(screen.getByLabelText(label), text);
-  expect(drawn(...inputs)).toEqual([label]);
+  expect(drawn(...rows)).toEqual([label]);
 });
 
 it('rating a row or taking its rating back leaves the other rows as drawn', async () => {
@@ -110,17 +111,17 @@ it('rating a row or taking its rating back leaves the other rows as drawn', asyn
     photo: null,
   };
   await open((navigation) => navigation.navigate('FeedbackSelection', details));
-  const rows = ['Toilet: Select', 'Floor: Select', 'Basin: Select', 'Basin: Excellent'];
+  const ratingRows = ['Toilet: Select', 'Floor: Select', 'Basin: Select', 'Basin: Excellent'];
 
   fireEvent.press(screen.getByRole('button', { name: 'Basin: Select' }));
   fireEvent.press(
     within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Excellent' }),
   );
   await settle();
-  expect(drawn(...rows)).toEqual(['Basin: Excellent']);
+  expect(drawn(...ratingRows)).toEqual(['Basin: Excellent']);
 
   renders.clear();
   fireEvent.press(screen.getByRole('button', { name: 'Remove the rating of Basin' }));
   await settle();
-  expect(drawn(...rows)).toEqual(['Basin: Select']);
+  expect(drawn(...ratingRows)).toEqual(['Basin: Select']);
 });
