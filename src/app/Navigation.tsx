@@ -3,6 +3,9 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StyleSheet } from 'react-native';
 import { Feedback } from '../feedback/Feedback';
 import { FeedbackSelection } from '../feedback/FeedbackSelection';
+import { AttendanceSummary } from '../summaries/AttendanceSummary';
+import { RoundWiseSummary } from '../summaries/RoundWiseSummary';
+import { RoundWiseSummaryResult } from '../summaries/RoundWiseSummaryResult';
 import { LoginWithOtp } from '../verification/LoginWithOtp';
 import { PnrStatus } from '../verification/PnrStatus';
 import { PnrStatusWithoutOtp } from '../verification/PnrStatusWithoutOtp';
@@ -66,15 +69,15 @@ export function Navigation() {
         options={{ title: 'Photo Report' }}
       />
       <Stack.Screen name="Attendance" component={EmptyScreen} options={{ title: 'Attendance' }} />
-      <Stack.Screen name="RoundWiseSummary" component={EmptyScreen} options={{ title: '' }} />
+      <Stack.Screen name="RoundWiseSummary" component={RoundWiseSummary} options={{ title: '' }} />
       <Stack.Screen
         name="RoundWiseSummaryResult"
-        component={EmptyScreen}
+        component={RoundWiseSummaryResult}
         options={{ title: 'Result' }}
       />
       <Stack.Screen
         name="AttendanceSummary"
-        component={EmptyScreen}
+        component={AttendanceSummary}
         options={{ title: 'Result' }}
       />
     </Stack.Navigator>
