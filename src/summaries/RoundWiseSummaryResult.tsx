@@ -17,6 +17,7 @@ function AchievedBar({ label, fraction }: { label: string; fraction: number }) {
   const percent = Math.round(fraction * 100);
   return (
     <View
+      accessible
       role="progressbar"
       aria-label={`${label}: ${percent}% of the target`}
       aria-valuemin={0}

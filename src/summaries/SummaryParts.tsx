@@ -37,7 +37,7 @@ export function CardHeader({ badge, title }: { badge: BadgeIcon; title: string }
 export function LabelRow({ label, value }: { label: string; value: string }): ReactElement {
   const { colors } = useAppTheme();
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="summary-row">
       <Text variant="bodyMedium" style={[styles.label, { color: colors.onSurfaceVariant }]}>
         {label}
       </Text>
