@@ -1,11 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
-import { request as apiRequest, type Page } from '@playwright/test';
-import { backendUrl, demoPassword, expect, signIn, test } from './fixtures';
+import {
+  expect,
+  fillQuery,
+  phoneTimeZone,
+  photoBytes,
+  signIn,
+  test,
+  uploadAttendance,
+} from './fixtures';
 
-// The phones this app runs on keep India's time, and the query's days are India's calendar days.
-const timezoneId = 'Asia/Kolkata';
-test.use({ timezoneId });
+test.use({ timezoneId: phoneTimeZone });
 
 const labels = [
   'Target Coaches',
@@ -18,33 +21,6 @@ const labels = [
   'Achieved Feedback',
   'Average PSI %',
 ];
-
-/** Today on the phone's calendar, as the picker names its day cells (months from 0). */
-function todayCell(): string {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: timezoneId })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return `react-native-paper-dates-day-${year}-${month - 1}-${day}`;
-}
-
-/** Picks today in a date field's calendar, as a user does: open, tap the day, save. */
-async function pickToday(page: Page, field: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
-  await page.getByTestId(todayCell()).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
-}
-
-/** The query form filled in through its controls: a suggested train, a grade letter, two days. */
-async function fillQuery(page: Page, train: string, grade: string): Promise<void> {
-  await page.getByRole('textbox', { name: 'Train Number' }).fill(train.slice(0, 4));
-  await page.getByRole('button', { name: train, exact: true }).click();
-  await page.getByRole('button', { name: /^Grade:/ }).click();
-  await page.getByRole('button', { name: grade, exact: true }).click();
-  await pickToday(page, 'From Date');
-  await pickToday(page, 'To Date');
-}
 
 for (const [account, userId] of [
   ['Fennadore', 'fennadore'],
@@ -70,33 +46,6 @@ for (const [account, userId] of [
     await expect(page.getByRole('textbox', { name: 'Train Number' })).toHaveValue('12951');
     await expect(page.getByRole('button', { name: 'Grade: A' })).toBeVisible();
   });
-}
-
-/** Posts an attendance record with a photo straight to the stand-in, as the app's form does. */
-const photoBytes = fs.readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
-
-async function uploadAttendance(): Promise<void> {
-  const api = await apiRequest.newContext({ baseURL: backendUrl });
-  const login = await api.post('/api/login', {
-    data: { email: 'fennadore', password: demoPassword },
-  });
-  const { data } = (await login.json()) as { data: { token: string } };
-  const answer = await api.post('/api/attendance', {
-    headers: { Authorization: `Bearer ${data.token}` },
-    multipart: {
-      photo: { name: 'attendance_photo.jpg', mimeType: 'image/jpeg', buffer: photoBytes },
-      employee_name: 'Ride Voz',
-      train_no: '22691',
-      toc: 'AC',
-      grade: 'B - Tuesday',
-      location: '12.9716,77.5946,Bengaluru',
-      desination: 'Janitor',
-      type_of_attendance: 'Start of journey',
-      employee_id: 'E10001',
-    },
-  });
-  expect(answer.status()).toBe(201);
-  await api.dispose();
 }
 
 test('the attendance summary shows the photo an attendance upload stored', async ({ page }) => {
