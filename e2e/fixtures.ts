@@ -57,7 +57,9 @@ export function alertDialog(page: Page) {
 export const photoBytes = fs.readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
 
 /** Posts an attendance record with a photo straight to the stand-in, as the app's form does. */
-export async function uploadAttendance(): Promise<void> {
+export async function uploadAttendance(
+  point: 'Start of journey' | 'Mid of journey' | 'End of journey',
+): Promise<void> {
   const api = await apiRequest.newContext({ baseURL: backendUrl });
   const login = await api.post('/api/login', {
     data: { email: 'fennadore', password: demoPassword },
@@ -73,7 +75,7 @@ export async function uploadAttendance(): Promise<void> {
       grade: 'B - Tuesday',
       location: '12.9716,77.5946,Bengaluru',
       desination: 'Janitor',
-      type_of_attendance: 'Start of journey',
+      type_of_attendance: point,
       employee_id: 'E10001',
     },
   });

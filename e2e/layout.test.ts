@@ -289,7 +289,8 @@ test.describe('the summaries', () => {
 
   test('the query form and both results pass the accessibility rules', async ({ page }) => {
     const findings: Finding[] = [];
-    await uploadAttendance();
+    for (const point of ['Start of journey', 'Mid of journey', 'End of journey'] as const)
+      await uploadAttendance(point);
     await page.goto('/');
     await signIn(page, 'fennadore');
     await page.getByRole('button', { name: 'Round Wise Summary' }).click();

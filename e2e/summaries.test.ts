@@ -49,7 +49,7 @@ for (const [account, userId] of [
 }
 
 test('the attendance summary shows the photo an attendance upload stored', async ({ page }) => {
-  await uploadAttendance();
+  await uploadAttendance('Start of journey');
   await page.goto('/');
   await signIn(page, 'fennadore');
   await page.getByRole('button', { name: 'Attendance Summary' }).click();
