@@ -56,8 +56,12 @@ export function alertDialog(page: Page) {
 
 export const photoBytes = fs.readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
 
-/** Posts an attendance record with a photo straight to the stand-in, as the app's form does. */
+/**
+ * Posts an attendance record of grade B with a photo straight to the stand-in, as the app's form
+ * does. The tests share the stand-ins: each uses a train of its own.
+ */
 export async function uploadAttendance(
+  train: string,
   point: 'Start of journey' | 'Mid of journey' | 'End of journey',
 ): Promise<void> {
   const api = await apiRequest.newContext({ baseURL: backendUrl });
@@ -70,7 +74,7 @@ export async function uploadAttendance(
     multipart: {
       photo: { name: 'attendance_photo.jpg', mimeType: 'image/jpeg', buffer: photoBytes },
       employee_name: 'Ride Voz',
-      train_no: '22691',
+      train_no: train,
       toc: 'AC',
       grade: 'B - Tuesday',
       location: '12.9716,77.5946,Bengaluru',

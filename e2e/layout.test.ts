@@ -290,7 +290,7 @@ test.describe('the summaries', () => {
   test('the query form and both results pass the accessibility rules', async ({ page }) => {
     const findings: Finding[] = [];
     for (const point of ['Start of journey', 'Mid of journey', 'End of journey'] as const)
-      await uploadAttendance(point);
+      await uploadAttendance('22691', point);
     await page.goto('/');
     await signIn(page, 'fennadore');
     await page.getByRole('button', { name: 'Round Wise Summary' }).click();

@@ -49,11 +49,11 @@ for (const [account, userId] of [
 }
 
 test('the attendance summary shows the photo an attendance upload stored', async ({ page }) => {
-  await uploadAttendance('Start of journey');
+  await uploadAttendance('12627', 'Start of journey');
   await page.goto('/');
   await signIn(page, 'fennadore');
   await page.getByRole('button', { name: 'Attendance Summary' }).click();
-  await fillQuery(page, '22691', 'B');
+  await fillQuery(page, '12627', 'B');
   const photoServed = page.waitForResponse((answer) =>
     answer.url().includes('/public/attendance/'),
   );
