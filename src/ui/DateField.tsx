@@ -6,7 +6,7 @@ import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dat
 import { Icon } from './Icon';
 import { useViewport } from './viewport';
 
-// The picker reads its texts (save, close, month names' neighbours) from a registry of its own;
+// The picker reads its texts ("Save", "Close", its buttons' names) from a registry of its own;
 // without an entry for the locale it warns on every draw and shows the bare keys.
 const locale = 'en';
 registerTranslation(locale, en);
