@@ -1,4 +1,6 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import fs from 'node:fs';
+import path from 'node:path';
+import { expect, request as apiRequest, test as base, type Page } from '@playwright/test';
 
 export const demoPassword = process.env.STANDIN_DEMO_PASSWORD ?? 'clean2026';
 export const backendUrl = process.env.E2E_BACKEND_URL ?? '';
@@ -50,4 +52,67 @@ export async function signIn(page: Page, userId: string, password = demoPassword
 /** The in-app dialog that stands for the phone's alert on the web. */
 export function alertDialog(page: Page) {
   return page.getByRole('alertdialog');
+}
+
+export const photoBytes = fs.readFileSync(path.join(__dirname, '..', 'assets', 'icon.png'));
+
+/**
+ * Posts an attendance record of grade B with a photo straight to the stand-in, as the app's form
+ * does. The tests share the stand-ins: each uses a train of its own.
+ */
+export async function uploadAttendance(
+  train: string,
+  point: 'Start of journey' | 'Mid of journey' | 'End of journey',
+): Promise<void> {
+  const api = await apiRequest.newContext({ baseURL: backendUrl });
+  const login = await api.post('/api/login', {
+    data: { email: 'fennadore', password: demoPassword },
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const answer = await api.post('/api/attendance', {
+    headers: { Authorization: `Bearer ${data.token}` },
+    multipart: {
+      photo: { name: 'attendance_photo.jpg', mimeType: 'image/jpeg', buffer: photoBytes },
+      employee_name: 'Ride Voz',
+      train_no: train,
+      toc: 'AC',
+      grade: 'B - Tuesday',
+      location: '12.9716,77.5946,Bengaluru',
+      desination: 'Janitor',
+      type_of_attendance: point,
+      employee_id: 'E10001',
+    },
+  });
+  expect(answer.status()).toBe(201);
+  await api.dispose();
+}
+
+// The phones this app runs on keep India's time, and the query's days are India's calendar days.
+export const phoneTimeZone = 'Asia/Kolkata';
+
+/** Today on the phone's calendar, as the picker names its day cells (months from 0). */
+function todayCell(): string {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: phoneTimeZone })
+    .format(new Date())
+    .split('-')
+    .map(Number);
+  return `react-native-paper-dates-day-${year}-${month - 1}-${day}`;
+}
+
+/** Picks today in a date field's calendar, as a user does: open, tap the day, save. */
+async function pickToday(page: Page, field: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
+  await page.getByTestId(todayCell()).click();
+  await page.getByTestId('react-native-paper-dates-save').click();
+  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+}
+
+/** The query form filled in through its controls: a suggested train, a grade letter, two days. */
+export async function fillQuery(page: Page, train: string, grade: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Train Number' }).fill(train.slice(0, 4));
+  await page.getByRole('button', { name: train, exact: true }).click();
+  await page.getByRole('button', { name: /^Grade:/ }).click();
+  await page.getByRole('button', { name: grade, exact: true }).click();
+  await pickToday(page, 'From Date');
+  await pickToday(page, 'To Date');
 }

@@ -1,6 +1,16 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { alertDialog, demoPassword, expect, signIn, smsUrl, test } from './fixtures';
+import {
+  alertDialog,
+  demoPassword,
+  expect,
+  fillQuery,
+  phoneTimeZone,
+  signIn,
+  smsUrl,
+  test,
+  uploadAttendance,
+} from './fixtures';
 
 const pnr = '4310298765';
 const phone = '9876543210';
@@ -272,4 +282,53 @@ test('at 360x640 the longest home menu scrolls to "Log out" under a footer that 
   await page.mouse.wheel(0, 3000);
   await expect(logOut).toBeInViewport({ ratio: 1 });
   await expect(page.getByText('Quorlan Analytics')).toBeInViewport({ ratio: 1 });
+});
+
+test.describe('the summaries', () => {
+  test.use({ timezoneId: phoneTimeZone });
+
+  test('the query form and both results pass the accessibility rules', async ({ page }) => {
+    const findings: Finding[] = [];
+    for (const point of ['Start of journey', 'Mid of journey', 'End of journey'] as const)
+      await uploadAttendance('22691', point);
+    await page.goto('/');
+    await signIn(page, 'fennadore');
+    await page.getByRole('button', { name: 'Round Wise Summary' }).click();
+    await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
+    await inspect(page, 'summary-form', findings);
+    await page.getByRole('textbox', { name: 'Train Number' }).fill('1295');
+    await inspect(page, 'summary-form-suggestions', findings);
+    await fillQuery(page, '12951', 'A');
+    // The calendar is the date picker library's own, drawn for a person to look at but not
+    // checked: its buttons are 40 to 46 px and its hidden typing field has no label, which only a
+    // change to the library can mend.
+    await page.getByRole('button', { name: /^From Date:/ }).click();
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: `test-results/screens/date-picker-${size.width}x${size.height}.png`,
+      });
+    }
+    await page.getByTestId('react-native-paper-dates-save').click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('Train #12951')).toBeVisible();
+    await inspect(page, 'round-wise-result', findings);
+
+    await page.goBack();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Attendance Summary' }).click();
+    await fillQuery(page, '22691', 'B');
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('E10001 (Ride Voz)').first()).toBeVisible();
+    await inspect(page, 'attendance-summary', findings);
+    await page.goBack();
+    await page.getByRole('button', { name: /^Grade:/ }).click();
+    await page.getByRole('button', { name: 'G', exact: true }).click();
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(page.getByText('No attendance data found.')).toBeVisible();
+    await inspect(page, 'attendance-summary-empty', findings);
+
+    expect(findings).toEqual([]);
+  });
 });

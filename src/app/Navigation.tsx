@@ -62,15 +62,19 @@ export function Navigation() {
         options={{ title: 'Photo Report' }}
       />
       <Stack.Screen name="Attendance" component={EmptyScreen} options={{ title: 'Attendance' }} />
-      <Stack.Screen name="RoundWiseSummary" component={EmptyScreen} options={{ title: '' }} />
+      <Stack.Screen
+        name="RoundWiseSummary"
+        component={screens.RoundWiseSummary}
+        options={{ title: '' }}
+      />
       <Stack.Screen
         name="RoundWiseSummaryResult"
-        component={EmptyScreen}
+        component={screens.RoundWiseSummaryResult}
         options={{ title: 'Result' }}
       />
       <Stack.Screen
         name="AttendanceSummary"
-        component={EmptyScreen}
+        component={screens.AttendanceSummary}
         options={{ title: 'Result' }}
       />
     </Stack.Navigator>

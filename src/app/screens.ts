@@ -32,6 +32,22 @@ export const screens = {
       (require('../feedback/FeedbackSelection') as typeof import('../feedback/FeedbackSelection'))
         .FeedbackSelection,
   ),
+  RoundWiseSummary: lazyScreen(
+    () =>
+      (require('../summaries/RoundWiseSummary') as typeof import('../summaries/RoundWiseSummary'))
+        .RoundWiseSummary,
+  ),
+  RoundWiseSummaryResult: lazyScreen(
+    () =>
+      (
+        require('../summaries/RoundWiseSummaryResult') as typeof import('../summaries/RoundWiseSummaryResult')
+      ).RoundWiseSummaryResult,
+  ),
+  AttendanceSummary: lazyScreen(
+    () =>
+      (require('../summaries/AttendanceSummary') as typeof import('../summaries/AttendanceSummary'))
+        .AttendanceSummary,
+  ),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it; on the phone it only runs the modules ahead of need. */

@@ -17,6 +17,15 @@ export const screens = {
   FeedbackSelection: lazyScreen(() =>
     import('../feedback/FeedbackSelection').then((m) => m.FeedbackSelection),
   ),
+  RoundWiseSummary: lazyScreen(() =>
+    import('../summaries/RoundWiseSummary').then((m) => m.RoundWiseSummary),
+  ),
+  RoundWiseSummaryResult: lazyScreen(() =>
+    import('../summaries/RoundWiseSummaryResult').then((m) => m.RoundWiseSummaryResult),
+  ),
+  AttendanceSummary: lazyScreen(() =>
+    import('../summaries/AttendanceSummary').then((m) => m.AttendanceSummary),
+  ),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it: every screen's chunk, fetched quietly. */

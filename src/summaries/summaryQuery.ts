@@ -84,3 +84,13 @@ export function submitSummaryForm(form: SummaryForm, page: string): SummarySubmi
     },
   };
 }
+
+/** The body both result screens post, its members in the order the backend reads them. */
+export function summaryRequestBody(query: SummaryQuery) {
+  return {
+    grade: query.grade,
+    train_up: query.train_no,
+    from: query.from_date,
+    to: query.to_date,
+  };
+}

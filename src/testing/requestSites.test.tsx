@@ -61,6 +61,10 @@ function working(request: SentRequest): Response {
       });
     case '/api/passenger':
       return jsonResponse({ message: 'saved' });
+    case '/api/round-wise-summary':
+      return jsonResponse({ sum_coach: 4 });
+    case '/api/attendance-with-photos':
+      return jsonResponse({ success: true, employees: [] });
     case '/request':
       return jsonResponse({ type: 'success' });
     default:
@@ -115,6 +119,13 @@ async function openSignedIn(open: (app: App) => void): Promise<App> {
 
 const path = (request: SentRequest) => new URL(request.url).pathname;
 
+const summaryQuery = {
+  train_no: '12951',
+  grade: 'A',
+  from_date: '2026-03-01',
+  to_date: '2026-03-02',
+};
+
 const sites: Record<string, Site> = {
   'sign-in': {
     hit: (request) => path(request) === '/api/login',
@@ -140,6 +151,33 @@ const sites: Record<string, Site> = {
     deadlineMs: 30_000,
     overlay: false,
     start: () => openSignedIn(({ navigation }) => navigation.navigate('Feedback', undefined)),
+  },
+  'summary form train list': {
+    hit: (request) => path(request) === '/api/train',
+    deadlineMs: 30_000,
+    overlay: false,
+    start: () =>
+      openSignedIn(({ navigation }) =>
+        navigation.navigate('RoundWiseSummary', { page: 'Round Wise Summary' }),
+      ),
+  },
+  'round-wise summary': {
+    hit: (request) => path(request) === '/api/round-wise-summary',
+    deadlineMs: 30_000,
+    overlay: true,
+    start: () =>
+      openSignedIn(({ navigation }) =>
+        navigation.navigate('RoundWiseSummaryResult', { data: summaryQuery }),
+      ),
+  },
+  'attendance summary': {
+    hit: (request) => path(request) === '/api/attendance-with-photos',
+    deadlineMs: 30_000,
+    overlay: true,
+    start: () =>
+      openSignedIn(({ navigation }) =>
+        navigation.navigate('AttendanceSummary', { data: summaryQuery }),
+      ),
   },
   'rating parameters': {
     hit: (request) => path(request) === '/api/feedback-parameter',
@@ -215,6 +253,28 @@ const staffKeptEmpty = async () => {
   expect(await suggests('Train Number', '1', '12951')).toBe(true);
 };
 
+const summaryTrainsKeptEmpty = async () => {
+  expect(await suggests('Train Number', '1', '12951')).toBe(false);
+};
+
+// a failed summary is said to be one, never shown as a summary of nothing done
+const summaryFailed: Cell = [
+  [],
+  'Error fetching summary data:',
+  () => {
+    expect(screen.getByText('Could not load the summary. Please try again.')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Train #/)).toBeNull();
+    expect(screen.queryByText('No attendance data found.')).toBeNull();
+  },
+];
+const everyFault = (cell: Cell): Record<Fault, Cell> => ({
+  'no connection': cell,
+  'no answer': cell,
+  'failure status': cell,
+  'not JSON': cell,
+  'JSON null': cell,
+});
+
 const emptyRatingScreen = () => {
   expect(screen.queryByText('Please rate the following:')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Submit' })).toBeNull();
@@ -277,6 +337,9 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
     'not JSON': listFailed(staffKeptEmpty),
     'JSON null': listFailed(staffKeptEmpty),
   },
+  'summary form train list': everyFault([[], 'Error fetching train data:', summaryTrainsKeptEmpty]),
+  'round-wise summary': everyFault(summaryFailed),
+  'attendance summary': everyFault(summaryFailed),
   'rating parameters': {
     'no connection': noParameters,
     'no answer': noParameters,

@@ -1,6 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import {
   ScrollView,
+  type RefreshControlProps,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -20,6 +21,8 @@ export type ScreenProps = {
   showsScrollIndicator?: boolean;
   /** the height the scrolling part has on screen, for layouts given in shares of it */
   onVisibleHeight?: (height: number) => void;
+  /** a pull to refresh on the phone; the browser's scroll view has no pull and ignores it */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /**
@@ -39,6 +42,7 @@ export function Screen({
   contentStyle,
   showsScrollIndicator = true,
   onVisibleHeight,
+  refreshControl,
 }: ScreenProps): ReactElement {
   const theme = useAppTheme();
   return (
@@ -49,6 +53,7 @@ export function Screen({
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
         showsVerticalScrollIndicator={showsScrollIndicator}
+        refreshControl={refreshControl}
         onLayout={
           onVisibleHeight
             ? (event: LayoutChangeEvent) => onVisibleHeight(event.nativeEvent.layout.height)

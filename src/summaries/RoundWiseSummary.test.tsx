@@ -1,0 +1,165 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { logIn } from '../session/store';
+import {
+  fakeNetwork,
+  jsonResponse,
+  prepareScreenTests,
+  recordAlerts,
+  renderSignedIn,
+  settle,
+  type SentRequest,
+} from '../testing/appHarness';
+import { toISTDateString } from './summaryQuery';
+
+const diagnostics = prepareScreenTests();
+
+const trains = [{ train_no: '12951' }, { train_no: '12952' }, { train_no: '22691' }];
+// late in the day in India: the query's days are already the next calendar day there
+const now = new Date('2026-03-14T19:00:00.000Z');
+
+async function openForm(
+  page: string,
+  answer: () => Response = () => jsonResponse({ data: trains }),
+) {
+  jest.setSystemTime(now);
+  const sent = fakeNetwork(answer);
+  const alerts = recordAlerts();
+  const app = await renderSignedIn('Fennadore', 'tok-summary');
+  act(() => app.navigation.navigate('RoundWiseSummary', { page }));
+  await settle();
+  return { sent, alerts, ...app };
+}
+
+const trainFetches = (sent: SentRequest[]) => sent.filter(({ url }) => url.endsWith('/api/train'));
+
+async function press(name: string | RegExp) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+const measured = () =>
+  screen.UNSAFE_root.findAll(
+    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+  );
+
+async function pickDay(field: string, day: Date) {
+  const before = new Set(measured());
+  await press(new RegExp(`^${field}:`));
+  // the calendar draws its months once it knows its size, which only a layout pass tells
+  for (const node of measured().filter((candidate) => !before.has(candidate))) {
+    await act(async () => {
+      fireEvent(node, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
+      });
+    });
+  }
+  const id = `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-${id}`));
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
+  });
+}
+
+async function fillForm() {
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Train Number'), '129');
+  });
+  await press('12952');
+  await press(/^Grade:/);
+  await press('C');
+}
+
+describe('RoundWiseSummary', () => {
+  it.each([
+    ['Round Wise Summary', 'RoundWiseSummaryResult'],
+    ['Attendance Summary', 'AttendanceSummary'],
+  ] as const)('opened as "%s", a valid query goes to %s', async (page, route) => {
+    const { navigation, alerts } = await openForm(page);
+    await fillForm();
+    await press('Submit');
+    expect(alerts).toEqual([]);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: route,
+      params: {
+        data: { train_no: '12952', grade: 'C', from_date: '2026-03-15', to_date: '2026-03-15' },
+      },
+    });
+  });
+
+  it('sends the days picked in the calendar, and keeps every value when the user comes back', async () => {
+    const { navigation, sent } = await openForm('Round Wise Summary');
+    await fillForm();
+    await pickDay('From Date', new Date(2026, 2, 2));
+    await pickDay('To Date', new Date(2026, 2, 10));
+    await press('Submit');
+    const query = {
+      train_no: '12952',
+      grade: 'C',
+      // the picker gives a from date's first moment and a to date's last, on the phone's clock
+      from_date: toISTDateString(new Date(2026, 2, 2)),
+      to_date: toISTDateString(new Date(2026, 2, 10, 23, 59, 59, 999)),
+    };
+    expect(navigation.getCurrentRoute()?.params).toEqual({ data: query });
+
+    act(() => navigation.goBack());
+    await settle();
+    expect(screen.getByLabelText('Train Number').props.value).toBe('12952');
+    expect(screen.getByRole('button', { name: 'Grade: C' })).toBeOnTheScreen();
+    await press('Submit');
+    expect(navigation.getCurrentRoute()?.params).toEqual({ data: query });
+    // coming back is no reason to fetch the trains again
+    expect(trainFetches(sent)).toHaveLength(1);
+  });
+
+  it.each([
+    ['nothing filled in', async () => undefined, 'Please enter a train number.'],
+    [
+      'no grade',
+      async () => {
+        await act(async () => {
+          fireEvent.changeText(screen.getByLabelText('Train Number'), '   ');
+        });
+      },
+      'Please select a grade.',
+    ],
+    [
+      'a to date picked before the from date',
+      async () => {
+        await fillForm();
+        await pickDay('To Date', new Date(2026, 2, 1));
+      },
+      'To Date cannot be before From Date.',
+    ],
+  ])('%s: a "Validation Error" alert, and no move', async (_name, fill, message) => {
+    const { navigation, alerts } = await openForm('Round Wise Summary');
+    await fill();
+    await press('Submit');
+    expect(
+      alerts.map(({ title, message: text, buttons }) => [title, text, buttons.map((b) => b.text)]),
+    ).toEqual([['Validation Error', message, ['OK']]]);
+    expect(navigation.getCurrentRoute()?.name).toBe('RoundWiseSummary');
+  });
+
+  it('fetches the trains again when the token changes, with its own diagnostic prefix', async () => {
+    let fail = true;
+    const { sent, store } = await openForm('Round Wise Summary', () =>
+      fail ? new Response('<html>busy</html>', { status: 200 }) : jsonResponse({ data: trains }),
+    );
+    expect(diagnostics()).toEqual([expect.stringMatching(/^Error fetching train data: \S/)]);
+    fail = false;
+    await act(async () => {
+      store.dispatch(logIn({ name: 'Fennadore', token: 'tok-next', userId: '' }));
+    });
+    expect(trainFetches(sent).map(({ headers }) => headers.get('Authorization'))).toEqual([
+      'Bearer tok-summary',
+      'Bearer tok-next',
+    ]);
+    await act(async () => {
+      fireEvent.changeText(screen.getByLabelText('Train Number'), '1295');
+    });
+    expect(screen.getByRole('button', { name: '12951' })).toBeOnTheScreen();
+  });
+});

@@ -1,0 +1,68 @@
+import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
+import type { TrainSuggestion } from '../backend/typeahead';
+import { gradeLetters } from '../ui/choices';
+import { DateField } from '../ui/DateField';
+import { IconInput } from '../ui/IconInput';
+import { Screen } from '../ui/Screen';
+import { SelectBox } from '../ui/SelectBox';
+import { SuggestionBox } from '../ui/SuggestionBox';
+import { appTheme, minTouch } from '../ui/theme';
+import { useViewport } from '../ui/viewport';
+import { useRoundWiseSummary } from './useRoundWiseSummary';
+
+export function RoundWiseSummary() {
+  const form = useRoundWiseSummary();
+  const { typeahead } = form;
+  const { vw } = useViewport();
+
+  return (
+    <Screen contentStyle={styles.content}>
+      <IconInput
+        label="Train Number"
+        placeholder="Enter train number"
+        keyboardType="numeric"
+        value={typeahead.state.trainNumber}
+        onChangeText={typeahead.handleTrainNumberChange}
+        left={{ type: 'material', name: 'train' }}
+      />
+      <SuggestionBox<TrainSuggestion>
+        items={typeahead.state.trainSuggestions}
+        label={(train) => train.number}
+        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
+        accessibilityLabel="Train suggestions"
+      />
+      <SelectBox
+        label="Grade"
+        placeholder="Select Grade"
+        options={gradeLetters}
+        value={form.grade}
+        onChange={form.setGrade}
+      />
+      <DateField
+        label="From Date"
+        value={form.fromDate}
+        onChange={form.setFromDate}
+        dateMode="start"
+      />
+      <DateField label="To Date" value={form.toDate} onChange={form.setToDate} dateMode="end" />
+      <Button
+        mode="contained"
+        onPress={form.handleSubmit}
+        style={[styles.button, { width: vw(40) }]}
+        contentStyle={styles.touchable}
+        accessibilityLabel="Submit"
+      >
+        Submit
+      </Button>
+    </Screen>
+  );
+}
+
+const { spacing } = appTheme;
+
+const styles = StyleSheet.create({
+  content: { paddingVertical: spacing.l },
+  button: { alignSelf: 'center', marginTop: spacing.l },
+  touchable: { minHeight: minTouch },
+});
