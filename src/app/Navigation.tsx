@@ -3,6 +3,8 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { StyleSheet } from 'react-native';
 import { Feedback } from '../feedback/Feedback';
 import { FeedbackSelection } from '../feedback/FeedbackSelection';
+import { Attendance } from '../reports/Attendance';
+import { PhotoReport } from '../reports/PhotoReport';
 import { LoginWithOtp } from '../verification/LoginWithOtp';
 import { PnrStatus } from '../verification/PnrStatus';
 import { PnrStatusWithoutOtp } from '../verification/PnrStatusWithoutOtp';
@@ -62,10 +64,10 @@ export function Navigation() {
       />
       <Stack.Screen
         name="PhotoReport"
-        component={EmptyScreen}
+        component={PhotoReport}
         options={{ title: 'Photo Report' }}
       />
-      <Stack.Screen name="Attendance" component={EmptyScreen} options={{ title: 'Attendance' }} />
+      <Stack.Screen name="Attendance" component={Attendance} options={{ title: 'Attendance' }} />
       <Stack.Screen name="RoundWiseSummary" component={EmptyScreen} options={{ title: '' }} />
       <Stack.Screen
         name="RoundWiseSummaryResult"
