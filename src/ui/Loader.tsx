@@ -13,6 +13,7 @@ export type LoaderProps = {
 // Not dismissable, so neither a tap nor the hardware back button gets past it while a request runs.
 export function Loader({ visible, progress = null }: LoaderProps): ReactElement {
   const theme = useTheme();
+  const share = progress === null ? null : Math.min(1, Math.max(0, progress));
   return (
     <Portal>
       <Modal
@@ -25,11 +26,15 @@ export function Loader({ visible, progress = null }: LoaderProps): ReactElement 
           Please wait...
         </Text>
         {/* a photo over a slow link takes a while: the bar shows it is still going */}
-        {progress === null ? null : (
+        {share === null ? null : (
           <ProgressBar
-            progress={Math.min(1, Math.max(0, progress))}
+            progress={share}
             style={styles.bar}
             accessibilityLabel="Upload progress"
+            // the kit's value record is not carried into the page; these are
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(share * 100)}
           />
         )}
       </Modal>
