@@ -1,5 +1,5 @@
 import { request as apiRequest, type Page } from '@playwright/test';
-import { alertDialog, backendUrl, expect, signIn, test } from './fixtures';
+import { alertDialog, backendUrl, drawnPhoto, expect, signIn, test } from './fixtures';
 
 // Both field reports end to end: Chromium's position (granted), the camera's file chooser with a
 // picture made here, the upload, and what the stand-in stored.
@@ -19,28 +19,6 @@ async function stored(kind: 'photoreport' | 'attendance'): Promise<Stored[]> {
   const { data } = (await answer.json()) as { data: Stored[] };
   await api.dispose();
   return data;
-}
-
-/** A small PNG drawn by the browser: a photo as the camera's file chooser would give it. */
-async function picture(page: Page, width = 120, height = 80): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement('canvas');
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext('2d');
-      if (context) {
-        // noise, so the PNG does not shrink to nothing and a slow upload takes a while
-        const image = context.createImageData(w, h);
-        for (let i = 0; i < image.data.length; i++)
-          image.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
-        context.putImageData(image, 0, 0);
-      }
-      return canvas.toDataURL('image/png');
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
 
 async function choose(page: Page, select: string, option: string): Promise<void> {
@@ -70,7 +48,7 @@ test('a photo report from Home to the backend, with the photo the camera gave', 
   const before = (await stored('photoreport')).length;
   await page.goto('/');
   await signIn(page, 'oskavel');
-  const shot = await picture(page);
+  const shot = await drawnPhoto(page);
   await openWithPhoto(page, 'Photo Report', shot);
   await page.screenshot({ path: 'test-results/screens/photo-report-form.png' });
 
@@ -126,7 +104,7 @@ test('an attendance record from Home to the backend, its photo served back', asy
   const before = (await stored('attendance')).length;
   await page.goto('/');
   await signIn(page, 'vostrel');
-  const shot = await picture(page);
+  const shot = await drawnPhoto(page);
   await openWithPhoto(page, 'Attendance', shot);
   // this account's coach type is fixed
   await expect(page.getByRole('button', { name: /^Coach Type: / })).toHaveCount(0);
@@ -177,7 +155,7 @@ test('a refused location goes on at 0, 0 and "NA" after "Skip Location"', async 
   ).setFiles({
     name: 'shot.png',
     mimeType: 'image/png',
-    buffer: await picture(page),
+    buffer: await drawnPhoto(page),
   });
   await expect(page.getByText('Fill Information')).toBeVisible();
   await choose(page, 'Coach Type', 'AC');
@@ -223,7 +201,7 @@ test('without a fresh tap the chooser stays shut: "Open Camera" opens it, and a 
   ).setFiles({
     name: 'shot.png',
     mimeType: 'image/png',
-    buffer: await picture(page, 1200, 900),
+    buffer: await drawnPhoto(page, 1200, 900),
   });
   await expect(page.getByText('Fill Information')).toBeVisible();
   await choose(page, 'Coach Type', 'TTE');

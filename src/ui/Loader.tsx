@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
 export type LoaderProps = {
@@ -27,15 +27,17 @@ export function Loader({ visible, progress = null }: LoaderProps): ReactElement 
         </Text>
         {/* a photo over a slow link takes a while: the bar shows it is still going */}
         {share === null ? null : (
-          <ProgressBar
-            progress={share}
-            style={styles.bar}
-            accessibilityLabel="Upload progress"
-            // the kit's value record is not carried into the page; these are
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={Math.round(share * 100)}
-          />
+          // in the browser the bar fills its parent's height, so the parent is the bar's size
+          <View style={styles.bar}>
+            <ProgressBar
+              progress={share}
+              accessibilityLabel="Upload progress"
+              // the kit's value record is not carried into the page; these are
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(share * 100)}
+            />
+          </View>
         )}
       </Modal>
     </Portal>
@@ -51,5 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   text: { marginTop: 16 },
-  bar: { marginTop: 16, width: 200 },
+  bar: { marginTop: 16, width: 200, height: 4 },
 });
