@@ -224,8 +224,11 @@ test('without a fresh tap the chooser stays shut: "Open Camera" opens it, and a 
   await expect(page.getByText('Please wait...')).toBeVisible();
   const seen = new Set<string>();
   while (!(await alertDialog(page).isVisible())) {
-    const now = await bar.getAttribute('aria-valuenow').catch(() => null);
-    if (now !== null) seen.add(now);
+    // read without waiting: the bar goes with the overlay as the answer comes
+    const shares = await bar.evaluateAll((bars) =>
+      bars.map((b) => b.getAttribute('aria-valuenow')),
+    );
+    for (const now of shares) if (now !== null) seen.add(now);
     if (seen.size === 3)
       await page.screenshot({ path: 'test-results/screens/upload-progress.png' });
     await page.waitForTimeout(50);
