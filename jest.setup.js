@@ -18,6 +18,11 @@ jest.mock(
 jest.mock('./src/platform/secureStore');
 // the phone's random source is a no-op under jest: tests get distinct, scriptable draws
 jest.mock('./src/platform/random');
+// the camera, the image service, file sizes and the location service answer as scripted
+jest.mock('./src/platform/camera');
+jest.mock('./src/platform/imageService');
+jest.mock('./src/platform/fileSize');
+jest.mock('./src/platform/location');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 

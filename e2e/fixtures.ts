@@ -116,3 +116,25 @@ export async function fillQuery(page: Page, train: string, grade: string): Promi
   await pickToday(page, 'From Date');
   await pickToday(page, 'To Date');
 }
+
+/** A small PNG drawn by the browser: a photo as the camera's file chooser would give it. */
+export async function drawnPhoto(page: Page, width = 120, height = 80): Promise<Buffer> {
+  const dataUrl = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      if (context) {
+        // noise, so the PNG does not shrink to nothing and a slow upload takes a while
+        const image = context.createImageData(w, h);
+        for (let i = 0; i < image.data.length; i++)
+          image.data[i] = i % 4 === 3 ? 255 : Math.floor(Math.random() * 256);
+        context.putImageData(image, 0, 0);
+      }
+      return canvas.toDataURL('image/png');
+    },
+    [width, height] as const,
+  );
+  return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
+}

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   alertDialog,
   demoPassword,
+  drawnPhoto,
   expect,
   fillQuery,
   phoneTimeZone,
@@ -169,6 +170,40 @@ test('every screen on the road of a feedback passes the accessibility rules', as
   await inspect(page, 'rating-dialog', findings, '[role="alert"]');
   await page.getByRole('button', { name: 'Very Good', exact: true }).click();
   await inspect(page, 'rating-rated', findings);
+
+  expect(findings).toEqual([]);
+});
+
+test('both field reports pass the accessibility rules in every phase they show', async ({
+  page,
+  context,
+}) => {
+  const findings: Finding[] = [];
+  await page.goto('/');
+  await signIn(page, 'yarrowick');
+  // no location permission yet: the error view first
+  await page.getByRole('button', { name: 'Photo Report' }).click();
+  await expect(page.getByText('Permission to access location was denied.')).toBeVisible();
+  await inspect(page, 'photo-report-error', findings);
+  const photo = await drawnPhoto(page);
+  let chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Skip Location' }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByText('Fill Information')).toBeVisible();
+  await inspect(page, 'photo-report', findings);
+  await page.getByRole('textbox', { name: 'Janitor Name' }).fill('a');
+  await inspect(page, 'photo-report-suggestions', findings);
+  await page.goBack();
+
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+  chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByText('Fill Information')).toBeVisible();
+  await inspect(page, 'attendance', findings);
+  await page.getByRole('textbox', { name: 'Train Number' }).fill('1');
+  await inspect(page, 'attendance-suggestions', findings);
 
   expect(findings).toEqual([]);
 });

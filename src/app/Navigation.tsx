@@ -58,10 +58,14 @@ export function Navigation() {
       />
       <Stack.Screen
         name="PhotoReport"
-        component={EmptyScreen}
+        component={screens.PhotoReport}
         options={{ title: 'Photo Report' }}
       />
-      <Stack.Screen name="Attendance" component={EmptyScreen} options={{ title: 'Attendance' }} />
+      <Stack.Screen
+        name="Attendance"
+        component={screens.Attendance}
+        options={{ title: 'Attendance' }}
+      />
       <Stack.Screen
         name="RoundWiseSummary"
         component={screens.RoundWiseSummary}

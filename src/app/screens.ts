@@ -48,6 +48,13 @@ export const screens = {
       (require('../summaries/AttendanceSummary') as typeof import('../summaries/AttendanceSummary'))
         .AttendanceSummary,
   ),
+  PhotoReport: lazyScreen(
+    () =>
+      (require('../reports/PhotoReport') as typeof import('../reports/PhotoReport')).PhotoReport,
+  ),
+  Attendance: lazyScreen(
+    () => (require('../reports/Attendance') as typeof import('../reports/Attendance')).Attendance,
+  ),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it; on the phone it only runs the modules ahead of need. */

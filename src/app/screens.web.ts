@@ -26,6 +26,8 @@ export const screens = {
   AttendanceSummary: lazyScreen(() =>
     import('../summaries/AttendanceSummary').then((m) => m.AttendanceSummary),
   ),
+  PhotoReport: lazyScreen(() => import('../reports/PhotoReport').then((m) => m.PhotoReport)),
+  Attendance: lazyScreen(() => import('../reports/Attendance').then((m) => m.Attendance)),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it: every screen's chunk, fetched quietly. */

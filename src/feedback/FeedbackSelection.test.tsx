@@ -10,6 +10,7 @@ import {
   prepareScreenTests,
 } from '../testing/appHarness';
 import { formParts } from '../testing/formParts';
+import { trickle, type Reply } from '../testing/network';
 
 const details = (location: string): FeedbackDetails => ({
   location,
@@ -35,7 +36,11 @@ const parameters = (location: string) =>
 
 const diagnostics = prepareScreenTests();
 
-async function openRating(location: string, submitAnswer: () => Response) {
+async function openRating(
+  location: string,
+  submitAnswer: () => Reply,
+  photo: string | null = null,
+) {
   const sent = fakeNetwork((request: SentRequest) => {
     if (request.url.endsWith('/feedback-parameter')) {
       return jsonResponse({
@@ -50,7 +55,7 @@ async function openRating(location: string, submitAnswer: () => Response) {
   });
   const alerts = recordAlerts();
   const app = await renderSignedIn(location, 'tok-rate');
-  act(() => app.navigation.navigate('FeedbackSelection', details(location)));
+  act(() => app.navigation.navigate('FeedbackSelection', { ...details(location), photo }));
   await settle();
   return { sent, alerts, ...app };
 }
@@ -204,5 +209,28 @@ describe('FeedbackSelection', () => {
         .filter((label) => label.includes(': ')),
     ).toEqual(['Floor: Poor', 'Toilet: Select', 'Basin: Select', 'Berth: Select']);
     expect(screen.queryByLabelText('Remove the rating of Basin')).toBeNull();
+  });
+
+  it('shows how much of a feedback with the photo has gone while it uploads', async () => {
+    await openRating(
+      'Oskavel',
+      () => trickle([300, 300], jsonResponse({ ok: 1 })),
+      'file:///camera/shot-600.png',
+    );
+    for (const parameter of ['Toilet', 'Floor', 'Basin', 'Berth']) await rate(parameter, 'Poor');
+    await press(screen.getByRole('button', { name: 'Submit' }));
+    const bar = () => screen.queryByRole('progressbar', { name: 'Upload progress' });
+    expect(bar()).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    expect(bar()?.props.accessibilityValue).toMatchObject({ now: 50 });
+    await act(async () => {
+      jest.advanceTimersByTime(300);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.queryByText('Please wait...')).toBeNull();
   });
 });

@@ -124,7 +124,7 @@ export function FeedbackSelection() {
       overlay={
         <>
           <RatingDialog screen={screen} />
-          <Loader visible={screen.busy} />
+          <Loader visible={screen.busy} progress={screen.progress} />
         </>
       }
     >

@@ -1,4 +1,5 @@
 import { getPlain, isSuccessStatus, postMultipart, readJson } from '../backend/client';
+import type { UploadProgress } from '../backend/http';
 import { reportFailure } from '../platform/diagnostics';
 import { randomInt } from '../platform/random';
 import type { FeedbackDetails } from './feedbackForm';
@@ -54,9 +55,11 @@ export async function submitFeedback(
   details: FeedbackDetails,
   numbers: readonly number[],
   token: string,
+  onProgress?: UploadProgress,
 ): Promise<'sent' | 'failed'> {
   try {
-    const answer = await postMultipart('/passenger', passengerFormFields(details, numbers), token);
+    const fields = passengerFormFields(details, numbers);
+    const answer = await postMultipart('/passenger', fields, token, onProgress);
     if (!isSuccessStatus(answer.status)) {
       // the line's own prefix is "Error:" already, so the status goes without a second one
       reportFailure('Error:', `${answer.status} ${answer.statusText}`, [token]);

@@ -8,6 +8,7 @@ import {
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
+import { useUploadProgress } from '../backend/useUploadProgress';
 import { openHome } from '../navigation/stackMoves';
 import { selectToken } from '../session/store';
 import { showMessageAlert, showTitledAlert } from '../ui/alerts';
@@ -40,6 +41,8 @@ export function useFeedbackSelection() {
   const [ratingTarget, setRatingTarget] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
   const [busy, setBusy] = useState(false);
+  // only a feedback that carries the wizard's photo takes long enough to show it
+  const { progress, onProgress, clearProgress } = useUploadProgress();
   const mounted = useMountedRef();
   const singleRun = useSingleRun();
 
@@ -96,9 +99,10 @@ export function useFeedbackSelection() {
           return;
         }
         setBusy(true);
+        clearProgress();
         try {
           const numbers = valueNumbers(backendOrder, ratings, location);
-          const outcome = await submitFeedback(details, numbers, token);
+          const outcome = await submitFeedback(details, numbers, token, onProgress);
           if (!mounted.current) return;
           if (outcome === 'sent') {
             showTitledAlert('Success', 'Thank you for submitting feedback.');
@@ -107,7 +111,10 @@ export function useFeedbackSelection() {
             showMessageAlert(submitFailedMessage);
           }
         } finally {
-          if (mounted.current) setBusy(false);
+          if (mounted.current) {
+            setBusy(false);
+            clearProgress();
+          }
         }
       }),
     [
@@ -121,6 +128,8 @@ export function useFeedbackSelection() {
       token,
       navigation,
       mounted,
+      onProgress,
+      clearProgress,
     ],
   );
 
@@ -132,6 +141,7 @@ export function useFeedbackSelection() {
     dialogVisible,
     ratingOptions: ratingOptionsFor(location),
     busy,
+    progress,
     openModal,
     closeModal,
     handleRatingChange,

@@ -51,3 +51,8 @@ export function reportFailure(
   const line = failure === undefined ? prefix : `${prefix} ${describe(failure)}`;
   console.error(redact(line, secrets));
 }
+
+/** Writes one line that tells how something went, not a failure ("Photo saved:", a size). */
+export function reportNote(prefix: string, detail: string): void {
+  console.info(redact(`${prefix} ${detail}`));
+}

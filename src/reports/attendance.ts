@@ -117,3 +117,14 @@ export function readAttendanceUpload(status: number, body: string): AttendanceUp
     ? { kind: 'sent' }
     : { kind: 'refused', message: attendanceFailureText(value) };
 }
+
+/**
+ * The alert after a request that got no readable answer: the kind of failure in the supervisor's
+ * words, then the transport's or the JSON reader's own description.
+ */
+export function attendanceTroubleText(kind: 'connection' | 'reading', failure: unknown): string {
+  const said = failure instanceof Error ? failure.message : String(failure);
+  return kind === 'connection'
+    ? `Network error: ${said}`
+    : `The server's answer could not be read: ${said}`;
+}

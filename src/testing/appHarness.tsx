@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../app/routes';
 import { createSessionStore } from '../session/store';
 import { captureDiagnostics } from './diagnostics';
 import { fakeProtectedStore } from './fakeProtectedStore';
+import { resetPhoneFakes } from './phoneFakes';
 
 export { fakeNetwork, jsonResponse, noAnswer, noConnection, type SentRequest } from './network';
 
@@ -94,6 +95,7 @@ export function prepareScreenTests(): () => string[] {
   beforeEach(async () => {
     jest.useFakeTimers();
     fakeProtectedStore.resetProtectedStore();
+    resetPhoneFakes();
     jest
       .requireMock<typeof import('../platform/__mocks__/random')>('../platform/random')
       .resetRandomDraws();

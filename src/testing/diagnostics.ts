@@ -1,3 +1,5 @@
+let notes: jest.SpyInstance | undefined;
+
 /**
  * Keeps the console's error lines (the diagnostics) instead of printing them, from before each
  * test until after it; the returned function reads the lines of the running test.
@@ -6,7 +8,17 @@ export function captureDiagnostics(): () => string[] {
   let errors: jest.SpyInstance | undefined;
   beforeEach(() => {
     errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    // the plain notes (a photo's size) are kept quiet too; `noteLines` reads them
+    notes = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
-  afterEach(() => errors?.mockRestore());
+  afterEach(() => {
+    errors?.mockRestore();
+    notes?.mockRestore();
+  });
   return () => (errors?.mock.calls ?? []).map((call) => call.map(String).join(' '));
+}
+
+/** The diagnostic notes (not failures) of the running test, under `captureDiagnostics`. */
+export function noteLines(): string[] {
+  return (notes?.mock.calls ?? []).map((call) => call.map(String).join(' '));
 }

@@ -65,6 +65,9 @@ function working(request: SentRequest): Response {
       return jsonResponse({ sum_coach: 4 });
     case '/api/attendance-with-photos':
       return jsonResponse({ success: true, employees: [] });
+    case '/api/photoreport':
+    case '/api/attendance':
+      return jsonResponse({ id: 1 }, 201);
     case '/request':
       return jsonResponse({ type: 'success' });
     default:
@@ -108,6 +111,16 @@ async function type(label: string, text: string) {
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText(label), text);
   });
+}
+
+async function choose(select: string, option: string) {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${select}: `) }));
+  fireEvent.press(await screen.findByRole('button', { name: option }));
+}
+
+async function pick(label: string, typed: string, row: string) {
+  await type(label, typed);
+  fireEvent.press(screen.getByRole('button', { name: row }));
 }
 
 async function openSignedIn(open: (app: App) => void): Promise<App> {
@@ -203,6 +216,37 @@ const sites: Record<string, Site> = {
       return app;
     },
   },
+  '"/photoreport"': {
+    hit: (request) => path(request) === '/api/photoreport',
+    deadlineMs: 60_000,
+    overlay: true,
+    start: async () => {
+      const app = await openSignedIn(({ navigation }) => navigation.navigate('PhotoReport'));
+      await choose('Coach Type', 'AC');
+      await type('Cleaning Area', 'Toilet');
+      await pick('Train Number', '1', '12951');
+      await type('Coach', 'B4');
+      await pick('Janitor Name', 'r', 'Ride Voz - E17');
+      await choose('Grade', 'A - Monday');
+      await press('Submit');
+      return app;
+    },
+  },
+  '"/attendance"': {
+    hit: (request) => path(request) === '/api/attendance',
+    deadlineMs: 60_000,
+    overlay: true,
+    start: async () => {
+      const app = await openSignedIn(({ navigation }) => navigation.navigate('Attendance'));
+      await choose('Coach Type', 'AC');
+      await pick('Name', 'r', 'Ride Voz - E17');
+      await pick('Train Number', '1', '12951');
+      await choose('Grade', 'A - Monday');
+      await choose('Designation', 'Janitor');
+      await press('Submit');
+      return app;
+    },
+  },
   'PNR lookup': {
     hit: (request) => path(request).startsWith('/getPNRStatus/'),
     deadlineMs: 30_000,
@@ -288,6 +332,17 @@ const ratingsKept = async ({ navigation }: App, sent: SentRequest[]) => {
 };
 const onHome = ({ navigation }: App) => expect(navigation.getCurrentRoute()?.name).toBe('Home');
 
+/** The report screen stays with its values: "Submit" sends the same form a second time. */
+const reportKept =
+  (route: 'PhotoReport' | 'Attendance', upload: string) =>
+  async ({ navigation }: App, sent: SentRequest[]) => {
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+    await press('Submit');
+    const uploads = sent.filter((request) => path(request) === upload);
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1]?.body).toEqual(uploads[0]?.body);
+  };
+
 const pnrKept = ({ navigation }: App) => {
   expect(navigation.getCurrentRoute()?.name).toBe('PnrStatus');
   expect(screen.getByLabelText('PNR').props.value).toBe('4521678903');
@@ -306,6 +361,16 @@ const feedbackFailed: Cell = [
   [['', 'Failed to submit feedback. Please try again.']],
   'Error:',
   ratingsKept,
+];
+const reportFailed: Cell = [
+  [['', 'Failed to submit the report. Please try again.']],
+  'Error submitting report:',
+  reportKept('PhotoReport', '/api/photoreport'),
+];
+const attendanceFailed = (message: string): Cell => [
+  [['', message]],
+  'Error submitting attendance:',
+  reportKept('Attendance', '/api/attendance'),
 ];
 const pnrFailed: Cell = [[['Error', unexpected]], 'Error fetching PNR status:', pnrKept];
 const otpFailed: Cell = [
@@ -355,6 +420,24 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
     'not JSON': feedbackFailed,
     // the answer is only read as JSON, and null is JSON
     'JSON null': [[['Success', 'Thank you for submitting feedback.']], null, onHome],
+  },
+  '"/photoreport"': {
+    'no connection': reportFailed,
+    'no answer': reportFailed,
+    'failure status': reportFailed,
+    'not JSON': reportFailed,
+    'JSON null': [[['', 'Report submitted successfully!']], null, onHome],
+  },
+  '"/attendance"': {
+    'no connection': attendanceFailed('Network error: Network request failed'),
+    'no answer': attendanceFailed('Network error: no upload progress for 60 s'),
+    // the body's "message" is not its "error"
+    'failure status': attendanceFailed('Error: Failed to submit attendance.'),
+    'not JSON': attendanceFailed(
+      expect.stringMatching(/^The server's answer could not be read: \S/) as string,
+    ),
+    // the record goes back to where it was opened, Home here
+    'JSON null': [[['', 'Attendance submitted successfully!']], null, onHome],
   },
   'PNR lookup': {
     'no connection': pnrFailed,
@@ -424,6 +507,8 @@ it.each([
   ['"Verify"', 'PNR lookup', async () => doubleTap('Verify')],
   ['"Send OTP"', 'SMS gateway', async () => doubleTap('Send OTP')],
   ['"Submit"', '"/passenger"', async () => doubleTap('Submit')],
+  ['"Submit" of the photo report', '"/photoreport"', async () => doubleTap('Submit')],
+  ['"Submit" of the attendance', '"/attendance"', async () => doubleTap('Submit')],
 ] as const)('a double tap on %s sends one request', async (_button, siteName, tapTwice) => {
   const site = sites[siteName];
   // the site's requests never answer: after the first one has given up, two taps send one more

@@ -1,14 +1,19 @@
 import type { ReactElement } from 'react';
-import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Modal, Portal, Text, useTheme } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
-export type LoaderProps = { visible: boolean };
+export type LoaderProps = {
+  visible: boolean;
+  /** the share of an upload sent, 0 to 1; null while the request reports none */
+  progress?: number | null;
+};
 
 // Drawn in the root portal host rather than as a native modal window: it covers the header too,
 // and on iOS an alert raised as the busy flag clears is not swallowed by a closing modal window.
 // Not dismissable, so neither a tap nor the hardware back button gets past it while a request runs.
-export function Loader({ visible }: LoaderProps): ReactElement {
+export function Loader({ visible, progress = null }: LoaderProps): ReactElement {
   const theme = useTheme();
+  const share = progress === null ? null : Math.min(1, Math.max(0, progress));
   return (
     <Portal>
       <Modal
@@ -20,6 +25,20 @@ export function Loader({ visible }: LoaderProps): ReactElement {
         <Text variant="titleMedium" style={styles.text}>
           Please wait...
         </Text>
+        {/* a photo over a slow link takes a while: the bar shows it is still going */}
+        {share === null ? null : (
+          // in the browser the bar fills its parent's height, so the parent is the bar's size
+          <View style={styles.bar}>
+            <ProgressBar
+              progress={share}
+              accessibilityLabel="Upload progress"
+              // the kit's value record is not carried into the page; these are
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(share * 100)}
+            />
+          </View>
+        )}
       </Modal>
     </Portal>
   );
@@ -34,4 +53,5 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
   },
   text: { marginTop: 16 },
+  bar: { marginTop: 16, width: 200, height: 4 },
 });

@@ -1,0 +1,157 @@
+import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { useSelector } from 'react-redux';
+import type { RootStackParamList } from '../app/routes';
+import { postMultipart } from '../backend/client';
+import { useTypeahead } from '../backend/useTypeahead';
+import { useMountedRef } from '../lib/useMountedRef';
+import { useSingleRun } from '../lib/useSingleRun';
+import { openHome } from '../navigation/stackMoves';
+import { reportFailure } from '../platform/diagnostics';
+import { selectName, selectToken } from '../session/store';
+import { showMessageAlert } from '../ui/alerts';
+import { journeyPointsFor } from '../ui/choices';
+import {
+  attendanceTroubleText,
+  initialAttendanceValues,
+  prepareAttendance,
+  readAttendanceUpload,
+  showsCoachType,
+  type AttendanceValues,
+} from './attendance';
+import { useCapture } from './useCapture';
+import { useUploadProgress } from '../backend/useUploadProgress';
+
+const failurePrefix = 'Error submitting attendance:';
+
+export function useAttendance() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const account = useSelector(selectName);
+  const token = useSelector(selectToken);
+  const [values, setValues] = useState<AttendanceValues>(() => initialAttendanceValues(account));
+  const [busy, setBusy] = useState(false);
+  const { progress, onProgress, clearProgress } = useUploadProgress();
+  const clearBusy = useCallback(() => setBusy(false), []);
+  const capture = useCapture('Attendance', clearBusy);
+  const typeahead = useTypeahead(token);
+  const { fetchLists, update } = typeahead;
+  const { clearPlaceLabel } = capture;
+  const mounted = useMountedRef();
+  const singleRun = useSingleRun();
+
+  // the coach type and the grade stay for the next record of the same train
+  const resetAll = useCallback(() => {
+    setValues((current) => ({ ...current, timeOfAttendance: null, designation: null }));
+    update((state) => ({
+      ...state,
+      staffName: '',
+      trainNumber: '',
+      trainSuggestions: [],
+      staffSuggestions: [],
+      selectedEmployeeId: null,
+    }));
+    clearPlaceLabel();
+  }, [update, clearPlaceLabel]);
+
+  // On the first focus the reset runs before the capture has named the place, so the label the
+  // capture sets is kept.
+  useFocusEffect(
+    useCallback(() => {
+      fetchLists();
+      resetAll();
+    }, [fetchLists, resetAll]),
+  );
+
+  const setValue = useCallback(
+    (field: keyof AttendanceValues) => (value: string) =>
+      setValues((current) => ({ ...current, [field]: value })),
+    [],
+  );
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else openHome(navigation);
+  }, [navigation]);
+
+  const { trainNumber, staffName, selectedEmployeeId } = typeahead.state;
+  const { photoUri, position, placeLabel } = capture;
+  const handleSubmit = useCallback(
+    () =>
+      singleRun(async () => {
+        const prepared = prepareAttendance({
+          ...values,
+          trainNumber,
+          staffName,
+          selectedEmployeeId,
+          photoUri,
+          position,
+          placeLabel,
+        });
+        if (prepared.kind === 'invalid') {
+          showMessageAlert(prepared.message);
+          return;
+        }
+        setBusy(true);
+        clearProgress();
+        try {
+          let message: string;
+          try {
+            const answer = await postMultipart('/attendance', prepared.parts, token, onProgress);
+            const upload = readAttendanceUpload(answer.status, answer.text);
+            if (upload.kind === 'sent') {
+              if (!mounted.current) return;
+              showMessageAlert('Attendance submitted successfully!');
+              resetAll();
+              leave();
+              return;
+            }
+            if (upload.kind === 'refused') {
+              reportFailure(failurePrefix, `${answer.status} ${answer.text}`, [token]);
+              message = upload.message;
+            } else {
+              reportFailure(failurePrefix, upload.failure, [token]);
+              message = attendanceTroubleText('reading', upload.failure);
+            }
+          } catch (error) {
+            reportFailure(failurePrefix, error, [token]);
+            message = attendanceTroubleText('connection', error);
+          }
+          // every value stays, so "Submit" sends the same record again
+          if (mounted.current) showMessageAlert(message);
+        } finally {
+          if (mounted.current) {
+            setBusy(false);
+            clearProgress();
+          }
+        }
+      }),
+    [
+      singleRun,
+      values,
+      trainNumber,
+      staffName,
+      selectedEmployeeId,
+      photoUri,
+      position,
+      placeLabel,
+      token,
+      onProgress,
+      clearProgress,
+      mounted,
+      resetAll,
+      leave,
+    ],
+  );
+
+  return {
+    capture,
+    values,
+    setValue,
+    coachTypeShown: showsCoachType(account),
+    journeyPoints: journeyPointsFor(account),
+    typeahead,
+    busy,
+    progress,
+    handleSubmit,
+  };
+}

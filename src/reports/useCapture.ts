@@ -1,0 +1,116 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { RootStackParamList } from '../app/routes';
+import { useMountedRef } from '../lib/useMountedRef';
+import { openHome } from '../navigation/stackMoves';
+import { reportFailure } from '../platform/diagnostics';
+import { currentPosition, requestLocationPermission, reverseGeocode } from '../platform/location';
+import { locationDeniedText, locationFailedText, openCamera, reportCameraAnswer } from './capture';
+import {
+  capturePhase,
+  placeLabelFrom,
+  skippedLocation,
+  type CaptureScreen,
+  type Position,
+} from './location';
+
+export type Capture = ReturnType<typeof useCapture>;
+
+/**
+ * The position, place and photo of one visit to a report screen. The capture runs once, when the
+ * screen is created; regaining focus does not run it again. `clearBusy` is the screen's: every
+ * capture step ends by clearing it.
+ */
+export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [photoUri, setPhotoUri] = useState<string | null>(null);
+  const [position, setPosition] = useState<Position | null>(null);
+  const [placeLabel, setPlaceLabel] = useState<string | null>(null);
+  const [errorText, setErrorText] = useState('');
+  const [cameraButtonShown, setCameraButtonShown] = useState(false);
+  // steps still running when the screen has gone change nothing
+  const mounted = useMountedRef();
+
+  const leave = useCallback(() => {
+    if (navigation.canGoBack()) navigation.goBack();
+    else openHome(navigation);
+  }, [navigation]);
+
+  const runCamera = useCallback(async () => {
+    setCameraButtonShown(false);
+    const outcome = await openCamera();
+    if (!mounted.current) return;
+    const answer = reportCameraAnswer(outcome);
+    if (outcome.kind === 'failed') reportFailure('Error opening the camera:', outcome.error);
+    if (answer.photoUri !== null) setPhotoUri(answer.photoUri);
+    if (answer.errorText !== '') setErrorText(answer.errorText);
+    setCameraButtonShown(answer.offerCameraButton);
+    clearBusy();
+    if (answer.goBack) leave();
+  }, [mounted, clearBusy, leave]);
+
+  const fetchLocation = useCallback(async () => {
+    try {
+      const granted = await requestLocationPermission();
+      if (!mounted.current) return;
+      if (!granted) {
+        setErrorText(locationDeniedText);
+        clearBusy();
+        return;
+      }
+      const fix = await currentPosition();
+      if (!mounted.current) return;
+      setPosition(fix);
+      const addresses = await reverseGeocode(fix);
+      if (!mounted.current) return;
+      // no address leaves the label none; the camera opens all the same
+      if (addresses.length > 0) setPlaceLabel(placeLabelFrom(screen, addresses));
+      void runCamera();
+    } catch (error) {
+      if (!mounted.current) return;
+      reportFailure('Error fetching location:', error);
+      setErrorText(locationFailedText);
+      clearBusy();
+    }
+  }, [mounted, screen, clearBusy, runCamera]);
+
+  // once per visit, whatever the focus does
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void fetchLocation();
+  }, [fetchLocation]);
+
+  /** The error view's button: on without a real position, the camera first. */
+  const skipLocation = useCallback(() => {
+    setErrorText('');
+    void runCamera();
+    setPosition(skippedLocation.position);
+    setPlaceLabel(skippedLocation.placeLabel);
+  }, [runCamera]);
+
+  /** The browser's "Open Camera": a tap the file chooser will open for. */
+  const openCameraFromTap = useCallback(() => {
+    void runCamera();
+  }, [runCamera]);
+
+  /** After a sent report, so nothing of this visit could be sent again. */
+  const forgetShot = useCallback(() => {
+    setPhotoUri(null);
+    setPosition(null);
+  }, []);
+
+  return {
+    photoUri,
+    position,
+    placeLabel,
+    errorText,
+    phase: capturePhase({ photoUri, position, errorText }),
+    cameraButtonShown,
+    skipLocation,
+    openCameraFromTap,
+    clearPlaceLabel: useCallback(() => setPlaceLabel(null), []),
+    forgetShot,
+  };
+}

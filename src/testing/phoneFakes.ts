@@ -1,0 +1,26 @@
+// The scripted phone services of the capture, as the tests drive them (see src/platform/__mocks__).
+type Mocks = {
+  camera: typeof import('../platform/__mocks__/camera');
+  image: typeof import('../platform/__mocks__/imageService');
+  fileSize: typeof import('../platform/__mocks__/fileSize');
+  location: typeof import('../platform/__mocks__/location');
+};
+
+const mocks: Mocks = {
+  camera: jest.requireMock('../platform/camera'),
+  image: jest.requireMock('../platform/imageService'),
+  fileSize: jest.requireMock('../platform/fileSize'),
+  location: jest.requireMock('../platform/location'),
+};
+
+export const cameraScript = mocks.camera.cameraScript;
+export const imageScript = mocks.image.imageScript;
+export const fileSizeScript = mocks.fileSize.fileSizeScript;
+export const locationScript = mocks.location.locationScript;
+
+export function resetPhoneFakes(): void {
+  mocks.camera.resetCamera();
+  mocks.image.resetImageService();
+  mocks.fileSize.resetFileSize();
+  mocks.location.resetLocation();
+}
