@@ -9,6 +9,7 @@ import { LoginWithOtp } from '../verification/LoginWithOtp';
 import { PnrStatus } from '../verification/PnrStatus';
 import { PnrStatusWithoutOtp } from '../verification/PnrStatusWithoutOtp';
 import { EmptyScreen } from './EmptyScreen';
+import { FennadoreRoute } from './FennadoreRoute';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from './routes';
@@ -48,7 +49,7 @@ export function Navigation() {
       <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
       <Stack.Screen name="LoginWithOtp" component={LoginWithOtp} options={authenticate} />
       <Stack.Screen name="PnrStatus" component={PnrStatus} options={authenticate} />
-      <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="FennadorePage" component={FennadoreRoute} options={authenticate} />
       <Stack.Screen
         name="PnrStatusWithoutOtp"
         component={PnrStatusWithoutOtp}
