@@ -163,6 +163,46 @@ test('every screen on the road of a feedback passes the accessibility rules', as
   expect(findings).toEqual([]);
 });
 
+test('every step of the verification wizard passes the accessibility rules', async ({ page }) => {
+  const findings: Finding[] = [];
+  const closeAlert = async (text: string) => {
+    await expect(alertDialog(page)).toContainText(text);
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  };
+  await page.goto('/');
+  await signIn(page, 'fennadore');
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await page.getByRole('textbox', { name: 'PNR' }).fill(pnr);
+  await inspect(page, 'wizard-pnr', findings);
+  await page.getByRole('button', { name: 'Verify PNR' }).click();
+  await closeAlert('PNR verified successfully.');
+
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await inspect(page, 'wizard-phone', findings);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await closeAlert('OTP sent successfully.');
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await latestCode(page));
+  // the phone locked, the resend link grey while it counts down
+  await inspect(page, 'wizard-passcode', findings);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await closeAlert('OTP verified successfully.');
+
+  await inspect(page, 'wizard-camera', findings);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Camera' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: fs.readFileSync('assets/train1.png'),
+  });
+  await closeAlert('Photo captured successfully.');
+  await inspect(page, 'wizard-photo', findings);
+
+  expect(findings).toEqual([]);
+});
+
 test('the keyboard signs in: Tab goes from input to input, Enter in the password submits', async ({
   page,
 }) => {
