@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import type { Page } from '@playwright/test';
-import { alertDialog, demoPassword, expect, signIn, smsUrl, test } from './fixtures';
+import { alertDialog, closeAlert, demoPassword, expect, signIn, smsUrl, test } from './fixtures';
 
 const pnr = '4310298765';
 const phone = '9876543210';
@@ -165,27 +165,23 @@ test('every screen on the road of a feedback passes the accessibility rules', as
 
 test('every step of the verification wizard passes the accessibility rules', async ({ page }) => {
   const findings: Finding[] = [];
-  const closeAlert = async (text: string) => {
-    await expect(alertDialog(page)).toContainText(text);
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-  };
   await page.goto('/');
   await signIn(page, 'fennadore');
   await page.getByRole('button', { name: 'Feedback' }).click();
   await page.getByRole('textbox', { name: 'PNR' }).fill(pnr);
   await inspect(page, 'wizard-pnr', findings);
   await page.getByRole('button', { name: 'Verify PNR' }).click();
-  await closeAlert('PNR verified successfully.');
+  await closeAlert(page, 'PNR verified successfully.');
 
   await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
   await inspect(page, 'wizard-phone', findings);
   await page.getByRole('button', { name: 'Send OTP' }).click();
-  await closeAlert('OTP sent successfully.');
+  await closeAlert(page, 'OTP sent successfully.');
   await page.getByRole('textbox', { name: 'OTP' }).fill(await latestCode(page));
   // the phone locked, the resend link grey while it counts down
   await inspect(page, 'wizard-passcode', findings);
   await page.getByRole('button', { name: 'Verify OTP' }).click();
-  await closeAlert('OTP verified successfully.');
+  await closeAlert(page, 'OTP verified successfully.');
 
   await inspect(page, 'wizard-camera', findings);
   const chooser = page.waitForEvent('filechooser');
@@ -197,7 +193,7 @@ test('every step of the verification wizard passes the accessibility rules', asy
     mimeType: 'image/png',
     buffer: fs.readFileSync('assets/train1.png'),
   });
-  await closeAlert('Photo captured successfully.');
+  await closeAlert(page, 'Photo captured successfully.');
   await inspect(page, 'wizard-photo', findings);
 
   expect(findings).toEqual([]);

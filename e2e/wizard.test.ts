@@ -1,5 +1,5 @@
 import { request as apiRequest, type Page } from '@playwright/test';
-import { alertDialog, backendUrl, expect, signIn, smsUrl, test } from './fixtures';
+import { backendUrl, closeAlert, expect, passcodeSentTo, signIn, test } from './fixtures';
 
 // The verification wizard end to end: the PNR skipped, the phone verified with the code the SMS
 // stand-in recorded, a photo through the camera's file chooser, and the feedback it ends in.
@@ -38,19 +38,6 @@ async function picture(page: Page): Promise<Buffer> {
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
 
-async function closeAlert(page: Page, text: string): Promise<void> {
-  await expect(alertDialog(page)).toContainText(text);
-  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
-}
-
-async function latestCode(page: Page): Promise<string> {
-  const messages = (await (await page.request.get(`${smsUrl}/messages.json`)).json()) as {
-    data: { mobile: string; otp: string }[];
-  };
-  // the newest first
-  return messages.data.find((message) => message.mobile === phone)?.otp ?? '';
-}
-
 test('the wizard: PNR skipped, phone verified, photo taken, feedback stored as verified', async ({
   page,
 }) => {
@@ -70,7 +57,7 @@ test('the wizard: PNR skipped, phone verified, photo taken, feedback stored as v
   await closeAlert(page, 'OTP sent successfully.');
   await expect(phoneInput).not.toBeEditable();
   await expect(page.getByRole('link', { name: /^Resend OTP in \d+s$/ })).toBeVisible();
-  await page.getByRole('textbox', { name: 'OTP' }).fill(await latestCode(page));
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await passcodeSentTo(page, phone));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await closeAlert(page, 'OTP verified successfully.');
 
