@@ -138,3 +138,18 @@ export async function drawnPhoto(page: Page, width = 120, height = 80): Promise<
   );
   return Buffer.from(dataUrl.split(',')[1] ?? '', 'base64');
 }
+
+/** Waits for the in-app alert with this text and closes it with "OK". */
+export async function closeAlert(page: Page, text: string): Promise<void> {
+  await expect(alertDialog(page)).toContainText(text);
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+/** The newest passcode the SMS stand-in recorded for this phone. */
+export async function passcodeSentTo(page: Page, phone: string): Promise<string> {
+  const messages = (await (await page.request.get(`${smsUrl}/messages.json`)).json()) as {
+    data: { mobile: string; otp: string }[];
+  };
+  // the newest first
+  return messages.data.find((message) => message.mobile === phone)?.otp ?? '';
+}

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import {
   alertDialog,
+  closeAlert,
   demoPassword,
   drawnPhoto,
   expect,
@@ -204,6 +205,42 @@ test('both field reports pass the accessibility rules in every phase they show',
   await inspect(page, 'attendance', findings);
   await page.getByRole('textbox', { name: 'Train Number' }).fill('1');
   await inspect(page, 'attendance-suggestions', findings);
+
+  expect(findings).toEqual([]);
+});
+
+test('every step of the verification wizard passes the accessibility rules', async ({ page }) => {
+  const findings: Finding[] = [];
+  await page.goto('/');
+  await signIn(page, 'fennadore');
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await page.getByRole('textbox', { name: 'PNR' }).fill(pnr);
+  await inspect(page, 'wizard-pnr', findings);
+  await page.getByRole('button', { name: 'Verify PNR' }).click();
+  await closeAlert(page, 'PNR verified successfully.');
+
+  await page.getByRole('textbox', { name: 'Phone' }).fill(phone);
+  await inspect(page, 'wizard-phone', findings);
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await closeAlert(page, 'OTP sent successfully.');
+  await page.getByRole('textbox', { name: 'OTP' }).fill(await latestCode(page));
+  // the phone locked, the resend link grey while it counts down
+  await inspect(page, 'wizard-passcode', findings);
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await closeAlert(page, 'OTP verified successfully.');
+
+  await inspect(page, 'wizard-camera', findings);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Open Camera' }).click();
+  await (
+    await chooser
+  ).setFiles({
+    name: 'shot.png',
+    mimeType: 'image/png',
+    buffer: fs.readFileSync('assets/train1.png'),
+  });
+  await closeAlert(page, 'Photo captured successfully.');
+  await inspect(page, 'wizard-photo', findings);
 
   expect(findings).toEqual([]);
 });

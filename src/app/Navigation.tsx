@@ -1,7 +1,6 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
-import { EmptyScreen } from './EmptyScreen';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from './routes';
@@ -42,7 +41,7 @@ export function Navigation() {
       <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
       <Stack.Screen name="LoginWithOtp" component={screens.LoginWithOtp} options={authenticate} />
       <Stack.Screen name="PnrStatus" component={screens.PnrStatus} options={authenticate} />
-      <Stack.Screen name="FennadorePage" component={EmptyScreen} options={authenticate} />
+      <Stack.Screen name="FennadorePage" component={screens.FennadorePage} options={authenticate} />
       <Stack.Screen
         name="PnrStatusWithoutOtp"
         component={screens.PnrStatusWithoutOtp}

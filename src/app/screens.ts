@@ -55,6 +55,9 @@ export const screens = {
   Attendance: lazyScreen(
     () => (require('../reports/Attendance') as typeof import('../reports/Attendance')).Attendance,
   ),
+  FennadorePage: lazyScreen(
+    () => (require('./FennadoreRoute') as typeof import('./FennadoreRoute')).FennadoreRoute,
+  ),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it; on the phone it only runs the modules ahead of need. */

@@ -28,6 +28,7 @@ export const screens = {
   ),
   PhotoReport: lazyScreen(() => import('../reports/PhotoReport').then((m) => m.PhotoReport)),
   Attendance: lazyScreen(() => import('../reports/Attendance').then((m) => m.Attendance)),
+  FennadorePage: lazyScreen(() => import('./FennadoreRoute').then((m) => m.FennadoreRoute)),
 } satisfies Partial<Record<RouteName, LazyScreen>>;
 
 /** The sign-in and home screens call it: every screen's chunk, fetched quietly. */

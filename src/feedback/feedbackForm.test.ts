@@ -83,6 +83,11 @@ describe('initial values', () => {
     ['9876543210', true],
     ['', false],
     [null, false],
+    // a phone handed on unverified, as typed: prefilled, and left to be corrected
+    ['98765', false],
+    [' 9876543210', false],
+    ['98765432101', false],
+    ['+919876543210', false],
   ])('locks the phone given %p: %p', (mobile, locked) => {
     expect(isPhoneLocked({ mobile })).toBe(locked);
   });

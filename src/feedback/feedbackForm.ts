@@ -61,9 +61,16 @@ export function initialFeedbackValues(params: FeedbackParams): FeedbackValues {
   };
 }
 
-/** A phone number handed on by the verification screens cannot be changed here. */
+/** Exactly ten characters, each a digit 0 to 9: nothing trimmed, no sign, no blank. */
+const isTenDigitPhone = (text: string) => /^[0-9]{10}$/.test(text);
+
+/**
+ * A phone number handed on by the verification screens cannot be changed here, unless it would
+ * fail the phone test: the wizard hands on a phone as typed, verified or not, and a locked
+ * number that can never pass would leave the feedback with no way to be finished.
+ */
 export function isPhoneLocked(params: FeedbackParams): boolean {
-  return typeof params.mobile === 'string' && params.mobile !== '';
+  return typeof params.mobile === 'string' && isTenDigitPhone(params.mobile);
 }
 
 const isBlank = (text: string) => text.trim() === '';
@@ -72,7 +79,7 @@ const isBlank = (text: string) => text.trim() === '';
 const tests: [fails: (values: FeedbackValues) => boolean, message: string][] = [
   [(v) => v.coach === '', 'Please select the train type.'],
   [(v) => isBlank(v.name), 'Please enter the passenger name.'],
-  [(v) => !/^[0-9]{10}$/.test(v.phone), 'Please enter a valid 10-digit phone number.'],
+  [(v) => !isTenDigitPhone(v.phone), 'Please enter a valid 10-digit phone number.'],
   [(v) => isBlank(v.coachNumber), 'Please enter the coach number.'],
   [(v) => isBlank(v.train), 'Please enter the train number.'],
   [(v) => isBlank(v.janitor), 'Please enter the janitor name.'],

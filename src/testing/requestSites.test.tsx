@@ -258,6 +258,18 @@ const sites: Record<string, Site> = {
       return app;
     },
   },
+  // the wizard's own answers to the same lookup
+  'PNR lookup of the wizard': {
+    hit: (request) => path(request).startsWith('/getPNRStatus/'),
+    deadlineMs: 30_000,
+    overlay: true,
+    start: async () => {
+      const app = await openSignedIn(({ navigation }) => navigation.navigate('FennadorePage'));
+      await type('PNR', '4521678903');
+      await press('Verify PNR');
+      return app;
+    },
+  },
   'SMS gateway': {
     hit: (request) => path(request) === '/request',
     deadlineMs: 30_000,
@@ -347,6 +359,17 @@ const pnrKept = ({ navigation }: App) => {
   expect(navigation.getCurrentRoute()?.name).toBe('PnrStatus');
   expect(screen.getByLabelText('PNR').props.value).toBe('4521678903');
 };
+
+const wizardPnrKept = ({ navigation }: App) => {
+  expect(navigation.getCurrentRoute()?.name).toBe('FennadorePage');
+  expect(screen.getByText('PNR Status')).toBeTruthy();
+  expect(screen.getByLabelText('PNR').props.value).toBe('4521678903');
+};
+const wizardPnrFailed: Cell = [
+  [['Error', unexpected]],
+  'Error fetching PNR status:',
+  wizardPnrKept,
+];
 
 const phoneStage = () => expect(screen.getByRole('button', { name: 'Send OTP' })).toBeTruthy();
 const passcodeStage = () => expect(screen.getByRole('button', { name: 'Enter OTP' })).toBeTruthy();
@@ -447,6 +470,13 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
     'not JSON': pnrFailed,
     'JSON null': pnrFailed,
   },
+  'PNR lookup of the wizard': {
+    'no connection': wizardPnrFailed,
+    'no answer': wizardPnrFailed,
+    'failure status': [[['Error', 'PNR not found. Please try again.']], null, wizardPnrKept],
+    'not JSON': wizardPnrFailed,
+    'JSON null': wizardPnrFailed,
+  },
   'SMS gateway': {
     'no connection': otpFailed,
     'no answer': otpFailed,
@@ -505,6 +535,7 @@ async function doubleTap(name: string) {
 it.each([
   ['"Login"', 'sign-in', async () => doubleTap('Login')],
   ['"Verify"', 'PNR lookup', async () => doubleTap('Verify')],
+  ['"Verify PNR"', 'PNR lookup of the wizard', async () => doubleTap('Verify PNR')],
   ['"Send OTP"', 'SMS gateway', async () => doubleTap('Send OTP')],
   ['"Submit"', '"/passenger"', async () => doubleTap('Submit')],
   ['"Submit" of the photo report', '"/photoreport"', async () => doubleTap('Submit')],

@@ -1,11 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text, TextInput } from 'react-native-paper';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
 import { SizedButton } from '../ui/SizedButton';
-import { appTheme } from '../ui/theme';
+import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
+import { resendLinkText } from './otp';
 
 import logo from '../../assets/icon.png';
 
@@ -15,30 +17,42 @@ const formShare = 2.4;
 /**
  * The verification screens' frame: a logo area of one share of the height over a form area of
  * 2.4 shares. The form area grows past its share when its content needs it (a small window, the
- * keyboard up), and then the whole frame scrolls.
+ * keyboard up), and then the whole frame scrolls. A photo, once the wizard holds one, takes the
+ * logo's place, the full width and 23 vh high.
  */
 export function VerificationLayout({
   busy,
   onLogoPress,
+  photoUri = null,
   children,
   footer,
 }: {
   busy: boolean;
   onLogoPress?: () => void;
+  photoUri?: string | null;
   children: ReactNode;
   footer?: ReactNode;
 }) {
-  const { vw } = useViewport();
+  const { vw, vh } = useViewport();
   const [height, setHeight] = useState(0);
   const share = height / (logoShare + formShare);
-  const picture = (
-    <Image
-      source={logo}
-      style={{ width: vw(50), height: share * logoShare * 0.8 }}
-      resizeMode="contain"
-      accessibilityLabel="Tavrin Feedback logo"
-    />
-  );
+  const picture =
+    photoUri === null ? (
+      <Image
+        source={logo}
+        style={{ width: vw(50), height: share * logoShare * 0.8 }}
+        resizeMode="contain"
+        accessibilityLabel="Tavrin Feedback logo"
+      />
+    ) : (
+      <Image
+        source={{ uri: photoUri }}
+        style={{ width: vw(100), height: vh(23) }}
+        resizeMode="contain"
+        accessibilityLabel="The photo taken"
+        accessibilityIgnoresInvertColors
+      />
+    );
   return (
     <Screen onVisibleHeight={setHeight} overlay={<Loader visible={busy} />}>
       {/* the logo is a hidden entry on one screen only; elsewhere it is a plain picture */}
@@ -77,6 +91,7 @@ export function FormInput({
   onSubmitEditing,
   secureTextEntry,
   right,
+  locked = false,
 }: {
   label: string;
   placeholder: string;
@@ -86,8 +101,11 @@ export function FormInput({
   onSubmitEditing: () => void;
   secureTextEntry?: boolean;
   right?: ReactNode;
+  /** shown in full contrast on a tinted field with a lock, and not editable */
+  locked?: boolean;
 }) {
   const { vw } = useViewport();
+  const { colors } = useAppTheme();
   return (
     <TextInput
       mode="outlined"
@@ -100,9 +118,98 @@ export function FormInput({
       onSubmitEditing={onSubmitEditing}
       returnKeyType="done"
       secureTextEntry={secureTextEntry}
-      right={right}
-      style={{ width: vw(85) }}
+      editable={!locked}
+      aria-readonly={locked || undefined}
+      right={
+        locked ? (
+          // decorative, as on the details form: no focus, not announced, not faded
+          <TextInput.Icon
+            icon={({ size }) => (
+              <Icon
+                type="material"
+                name="lock-outline"
+                size={size}
+                color={colors.onSurfaceVariant}
+              />
+            )}
+            disabled
+            aria-hidden
+          />
+        ) : (
+          right
+        )
+      }
+      style={[{ width: vw(85) }, locked && { backgroundColor: colors.locked }]}
     />
+  );
+}
+
+/** The passcode input with its eye, which shows and hides the characters. */
+export function PasscodeInput({
+  placeholder,
+  value,
+  onChangeText,
+  onSubmitEditing,
+  secureEntry,
+  toggleSecureEntry,
+}: {
+  placeholder: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  onSubmitEditing: () => void;
+  secureEntry: boolean;
+  toggleSecureEntry: () => void;
+}) {
+  return (
+    <FormInput
+      label="OTP"
+      placeholder={placeholder}
+      value={value}
+      onChangeText={onChangeText}
+      onSubmitEditing={onSubmitEditing}
+      secureTextEntry={secureEntry}
+      right={
+        <TextInput.Icon
+          icon={({ size, color }) => (
+            <Icon type="ionicon" name={secureEntry ? 'eye-off' : 'eye'} size={size} color={color} />
+          )}
+          onPress={toggleSecureEntry}
+          accessibilityLabel={secureEntry ? 'Show OTP' : 'Hide OTP'}
+          style={styles.iconTarget}
+        />
+      }
+    />
+  );
+}
+
+/**
+ * The resend link under the compare button: taps are ignored while the countdown runs. With
+ * `greyWhileDisabled` it is drawn grey meanwhile; otherwise it looks the same throughout.
+ */
+export function ResendLink({
+  countdown,
+  onResend,
+  greyWhileDisabled = false,
+}: {
+  countdown: number;
+  onResend: () => void;
+  greyWhileDisabled?: boolean;
+}) {
+  const { colors } = useAppTheme();
+  const disabled = countdown > 0;
+  return (
+    <Text
+      style={[
+        styles.resend,
+        // the kit's outline grey still reads at 4.5 : 1 on white
+        { color: disabled && greyWhileDisabled ? colors.outline : colors.link },
+      ]}
+      accessibilityRole="link"
+      accessibilityState={{ disabled }}
+      onPress={disabled ? undefined : onResend}
+    >
+      {resendLinkText(countdown)}
+    </Text>
   );
 }
 
@@ -112,6 +219,20 @@ export function FormButton({ label, onPress }: { label: string; onPress: () => v
   return <SizedButton text={label} onPress={onPress} width={vw(35)} height={vh(6)} />;
 }
 
+/** A ghost button: plain text, with a touchable area of at least 48 dp. */
+export function GhostButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Button
+      mode="text"
+      onPress={onPress}
+      contentStyle={styles.touchable}
+      accessibilityLabel={label}
+    >
+      {label}
+    </Button>
+  );
+}
+
 const { spacing } = appTheme;
 
 const styles = StyleSheet.create({
@@ -119,4 +240,7 @@ const styles = StyleSheet.create({
   formArea: { justifyContent: 'space-between' },
   form: { alignItems: 'center', gap: spacing.l, paddingVertical: spacing.l },
   heading: { fontWeight: 'bold', textAlign: 'center' },
+  resend: { fontWeight: 'bold', minHeight: minTouch, paddingVertical: 14 },
+  iconTarget: { margin: 0, width: minTouch, height: minTouch },
+  touchable: { minHeight: minTouch, minWidth: minTouch },
 });

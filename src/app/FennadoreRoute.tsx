@@ -1,0 +1,8 @@
+import { openCamera } from '../reports/capture';
+import { FennadorePage } from '../verification/FennadorePage';
+
+// The wizard takes its camera step from the field reports; features do not import each other's
+// code, so the app, which composes them, hands it in.
+export function FennadoreRoute() {
+  return <FennadorePage openCamera={openCamera} />;
+}
