@@ -15,7 +15,10 @@ type Pending = {
 let pending: Pending[] = [];
 const diagnostics = captureDiagnostics();
 
+// Several tests leave a request unanswered on purpose; on the real clock each would hold its
+// 30 s deadline timer and keep the test worker alive after the file ends.
 beforeEach(() => {
+  jest.useFakeTimers();
   pending = [];
   fakeNetwork(
     ({ url, headers }) =>
@@ -35,6 +38,8 @@ beforeEach(() => {
       }),
   );
 });
+
+afterEach(() => jest.useRealTimers());
 
 function renderTypeahead(options?: TypeaheadOptions) {
   const store = createSessionStore();
