@@ -8,6 +8,18 @@ for (const line of fs.readFileSync(path.join(__dirname, '.env.development'), 'ut
   if (match) process.env[match[1]] = match[2];
 }
 
+// React Native's jest preset reports its native version as 1000.0.0, a placeholder for its own
+// main branch. Libraries branch on that version: @react-navigation/stack then takes its path for
+// React Native before 0.82 and reads the deprecated InteractionManager, which the phone on the
+// pinned version never does. The fake reports the version that is installed instead.
+const nativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+const nativeConstants = nativeModules.PlatformConstants.getConstants;
+const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+nativeModules.PlatformConstants.getConstants = () => ({
+  ...nativeConstants(),
+  reactNativeVersion: { major, minor, patch, prerelease: undefined },
+});
+
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
