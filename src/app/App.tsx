@@ -4,11 +4,11 @@ import {
 } from '@react-navigation/native';
 import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
+import { GestureRoot } from '../platform/gestureRoot';
 import { StatusBar } from '../platform/statusBar';
 import { createSessionStore, type SessionStore } from '../session/store';
 import { AlertHost } from '../ui/alerts';
@@ -37,7 +37,7 @@ export function AppProviders({
         documentTitle={{ formatter: tabTitle }}
       >
         <PaperProvider theme={appTheme} settings={paperSettings}>
-          <GestureHandlerRootView style={styles.fill}>
+          <GestureRoot style={styles.fill}>
             <StatusBar />
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill}>
@@ -47,7 +47,7 @@ export function AppProviders({
                 </Portal.Host>
               </SafeAreaView>
             </SafeAreaProvider>
-          </GestureHandlerRootView>
+          </GestureRoot>
         </PaperProvider>
       </NavigationContainer>
     </StoreProvider>
