@@ -1,12 +1,11 @@
-import { memo, useCallback } from 'react';
+import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
-import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
 import { coachTypes, gradeDays } from '../ui/choices';
 import { IconInput } from '../ui/IconInput';
 import { SelectBox } from '../ui/SelectBox';
+import { StaffField, TrainNumberField } from '../ui/TypeaheadFields';
 import { Screen } from '../ui/Screen';
-import { SuggestionBox } from '../ui/SuggestionBox';
 import { appTheme, minTouch } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { useFeedbackForm } from './useFeedbackForm';
@@ -17,7 +16,6 @@ const personIcon = { type: 'material', name: 'person' };
 const phoneIcon = { type: 'material', name: 'phone' };
 const seatIcon = { type: 'material', name: 'airline-seat-recline-normal' };
 const coachTypeIcon = { type: 'ionicon', name: 'train-outline' };
-const trainRowText = (train: TrainSuggestion) => train.number;
 
 // Paper's button is not memoised itself; kept apart, it is not drawn again on every keystroke.
 const ContinueButton = memo(function ContinueButton({
@@ -42,16 +40,7 @@ const ContinueButton = memo(function ContinueButton({
 
 export function Feedback() {
   const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
-  const { state, handleSuggestionSelect } = typeahead;
   const { vw } = useViewport();
-  const selectTrain = useCallback(
-    (train: TrainSuggestion) => handleSuggestionSelect({ kind: 'train', train }),
-    [handleSuggestionSelect],
-  );
-  const selectStaff = useCallback(
-    (staff: StaffEntry) => handleSuggestionSelect({ kind: 'staff', staff }),
-    [handleSuggestionSelect],
-  );
 
   return (
     <Screen contentStyle={styles.content}>
@@ -89,32 +78,20 @@ export function Feedback() {
         onChangeText={setValue('coachNumber')}
         left={trainIcon}
       />
-      <IconInput
-        label="Train Number"
-        placeholder="Enter train number"
-        keyboardType="numeric"
-        value={state.trainNumber}
+      <TrainNumberField
+        trainNumber={typeahead.state.trainNumber}
+        suggestions={typeahead.state.trainSuggestions}
         onChangeText={typeahead.handleTrainNumberChange}
-        left={trainIcon}
+        onSelect={typeahead.handleSuggestionSelect}
       />
-      <SuggestionBox<TrainSuggestion>
-        items={state.trainSuggestions}
-        label={trainRowText}
-        onSelect={selectTrain}
-        accessibilityLabel="Train suggestions"
-      />
-      <IconInput
+      <StaffField
         label="Janitor Name"
         placeholder="Enter janitor Id"
-        value={typeahead.staffText}
+        suggestionsLabel="Janitor suggestions"
+        staffText={typeahead.staffText}
+        suggestions={typeahead.state.staffSuggestions}
         onChangeText={typeahead.handleJanitorNameChange}
-        left={personIcon}
-      />
-      <SuggestionBox<StaffEntry>
-        items={state.staffSuggestions}
-        label={staffRowText}
-        onSelect={selectStaff}
-        accessibilityLabel="Janitor suggestions"
+        onSelect={typeahead.handleSuggestionSelect}
       />
       <SelectBox
         label="Grade"

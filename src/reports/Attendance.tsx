@@ -1,11 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
 import { coachTypes, designations, gradeDays } from '../ui/choices';
-import { IconInput } from '../ui/IconInput';
 import { Loader } from '../ui/Loader';
 import { SelectBox } from '../ui/SelectBox';
-import { SuggestionBox } from '../ui/SuggestionBox';
+import { StaffField, TrainNumberField } from '../ui/TypeaheadFields';
 import { appTheme, minTouch } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { CaptureView } from './CaptureView';
@@ -16,7 +14,6 @@ const trainOutline = { type: 'ionicon', name: 'train-outline' };
 export function Attendance() {
   const screen = useAttendance();
   const { values, setValue, typeahead } = screen;
-  const { state } = typeahead;
   const { vw } = useViewport();
 
   return (
@@ -43,32 +40,20 @@ export function Attendance() {
           leftIcon={trainOutline}
         />
       ) : null}
-      <IconInput
+      <StaffField
         label="Name"
         placeholder="Search by id"
-        value={typeahead.staffText}
+        suggestionsLabel="Name suggestions"
+        staffText={typeahead.staffText}
+        suggestions={typeahead.state.staffSuggestions}
         onChangeText={typeahead.handleJanitorNameChange}
-        left={{ type: 'material', name: 'person' }}
+        onSelect={typeahead.handleSuggestionSelect}
       />
-      <SuggestionBox<StaffEntry>
-        items={state.staffSuggestions}
-        label={staffRowText}
-        onSelect={(staff) => typeahead.handleSuggestionSelect({ kind: 'staff', staff })}
-        accessibilityLabel="Name suggestions"
-      />
-      <IconInput
-        label="Train Number"
-        placeholder="Enter train number"
-        keyboardType="numeric"
-        value={state.trainNumber}
+      <TrainNumberField
+        trainNumber={typeahead.state.trainNumber}
+        suggestions={typeahead.state.trainSuggestions}
         onChangeText={typeahead.handleTrainNumberChange}
-        left={{ type: 'material', name: 'train' }}
-      />
-      <SuggestionBox<TrainSuggestion>
-        items={state.trainSuggestions}
-        label={(train) => train.number}
-        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
-        accessibilityLabel="Train suggestions"
+        onSelect={typeahead.handleSuggestionSelect}
       />
       <SelectBox
         label="Grade"

@@ -1,11 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import { staffRowText, type StaffEntry, type TrainSuggestion } from '../backend/typeahead';
 import { cleaningTimes, coachTypes, gradeDays } from '../ui/choices';
 import { IconInput } from '../ui/IconInput';
 import { Loader } from '../ui/Loader';
 import { SelectBox } from '../ui/SelectBox';
-import { SuggestionBox } from '../ui/SuggestionBox';
+import { StaffField, TrainNumberField } from '../ui/TypeaheadFields';
 import { appTheme, minTouch } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { CaptureView } from './CaptureView';
@@ -17,7 +16,6 @@ const personIcon = { type: 'material', name: 'person' };
 export function PhotoReport() {
   const screen = usePhotoReport();
   const { values, setValue, typeahead } = screen;
-  const { state } = typeahead;
   const { vw } = useViewport();
 
   return (
@@ -51,19 +49,11 @@ export function PhotoReport() {
         onChangeText={setValue('cleaningArea')}
         left={personIcon}
       />
-      <IconInput
-        label="Train Number"
-        placeholder="Enter train number"
-        keyboardType="numeric"
-        value={state.trainNumber}
+      <TrainNumberField
+        trainNumber={typeahead.state.trainNumber}
+        suggestions={typeahead.state.trainSuggestions}
         onChangeText={typeahead.handleTrainNumberChange}
-        left={trainIcon}
-      />
-      <SuggestionBox<TrainSuggestion>
-        items={state.trainSuggestions}
-        label={(train) => train.number}
-        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
-        accessibilityLabel="Train suggestions"
+        onSelect={typeahead.handleSuggestionSelect}
       />
       <IconInput
         label="Coach"
@@ -73,18 +63,14 @@ export function PhotoReport() {
         left={trainIcon}
         width="96%"
       />
-      <IconInput
+      <StaffField
         label="Janitor Name"
         placeholder="Search by id"
-        value={typeahead.staffText}
+        suggestionsLabel="Janitor suggestions"
+        staffText={typeahead.staffText}
+        suggestions={typeahead.state.staffSuggestions}
         onChangeText={typeahead.handleJanitorNameChange}
-        left={personIcon}
-      />
-      <SuggestionBox<StaffEntry>
-        items={state.staffSuggestions}
-        label={staffRowText}
-        onSelect={(staff) => typeahead.handleSuggestionSelect({ kind: 'staff', staff })}
-        accessibilityLabel="Janitor suggestions"
+        onSelect={typeahead.handleSuggestionSelect}
       />
       <SelectBox
         label="Grade"

@@ -1,12 +1,10 @@
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
-import type { TrainSuggestion } from '../backend/typeahead';
 import { gradeLetters } from '../ui/choices';
 import { DateField } from '../ui/DateField';
-import { IconInput } from '../ui/IconInput';
 import { Screen } from '../ui/Screen';
 import { SelectBox } from '../ui/SelectBox';
-import { SuggestionBox } from '../ui/SuggestionBox';
+import { TrainNumberField } from '../ui/TypeaheadFields';
 import { appTheme, minTouch } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { useRoundWiseSummary } from './useRoundWiseSummary';
@@ -18,19 +16,11 @@ export function RoundWiseSummary() {
 
   return (
     <Screen contentStyle={styles.content}>
-      <IconInput
-        label="Train Number"
-        placeholder="Enter train number"
-        keyboardType="numeric"
-        value={typeahead.state.trainNumber}
+      <TrainNumberField
+        trainNumber={typeahead.state.trainNumber}
+        suggestions={typeahead.state.trainSuggestions}
         onChangeText={typeahead.handleTrainNumberChange}
-        left={{ type: 'material', name: 'train' }}
-      />
-      <SuggestionBox<TrainSuggestion>
-        items={typeahead.state.trainSuggestions}
-        label={(train) => train.number}
-        onSelect={(train) => typeahead.handleSuggestionSelect({ kind: 'train', train })}
-        accessibilityLabel="Train suggestions"
+        onSelect={typeahead.handleSuggestionSelect}
       />
       <SelectBox
         label="Grade"
