@@ -3,7 +3,9 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-for (const line of fs.readFileSync(path.join(__dirname, '.env.development'), 'utf8').split('\n')) {
+for (const line of fs
+  .readFileSync(path.join(__dirname, 'scripts', 'standin-settings.env'), 'utf8')
+  .split('\n')) {
   const match = /^\s*(EXPO_PUBLIC_[A-Z_]+)\s*=\s*(.*)\s*$/.exec(line);
   if (match) process.env[match[1]] = match[2];
 }

@@ -53,13 +53,10 @@ export async function startStandins(
   return { child, urls };
 }
 
-/**
- * Builds the web export of the project in `projectDir` (the app's by default) into `buildDir`.
- * --clear: Metro's transform cache would otherwise keep settings inlined by an earlier build.
- */
+/** Builds the web export of the project in `projectDir` (the app's by default) into `buildDir`. */
 export function exportWeb(urls: Addresses, buildDir: string, projectDir = root): void {
   fs.rmSync(buildDir, { recursive: true, force: true });
-  execFileSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
+  execFileSync(bin('expo'), ['export', '--platform', 'web', '--output-dir', buildDir], {
     cwd: projectDir,
     stdio: 'inherit',
     env: {

@@ -7,7 +7,7 @@ import { readSettings, SettingsError } from './config';
 const repoRoot = path.resolve(__dirname, '..');
 
 function appEnvironment(): Record<string, string> {
-  const text = readFileSync(path.join(repoRoot, '.env.development'), 'utf8');
+  const text = readFileSync(path.join(repoRoot, 'scripts', 'standin-settings.env'), 'utf8');
   return Object.fromEntries(
     text
       .split('\n')

@@ -13,7 +13,7 @@ export type StandinSettings = {
   demoPassword: string;
 };
 
-// Stand-in keys of the forms the app checks; .env.development names the same ones. They open
+// Stand-in keys of the forms the app checks; scripts/standin-settings.env names the same ones. They open
 // nothing but these stand-ins.
 const defaults = {
   STANDIN_BACKEND_PORT: '8710',
