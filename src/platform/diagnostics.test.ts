@@ -6,7 +6,7 @@ let lines: string[] = [];
 
 beforeEach(() => {
   lines = [];
-  jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
     lines.push(args.map(String).join(' '));
   });
 });

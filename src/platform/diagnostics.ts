@@ -49,7 +49,10 @@ export function reportFailure(
   secrets: readonly string[] = [],
 ): void {
   const line = failure === undefined ? prefix : `${prefix} ${describe(failure)}`;
-  console.error(redact(line, secrets));
+  // A warning, not an error: every failure written here is one the app has handled, and Expo's
+  // development server prints each console error with a code frame and a call stack, not as
+  // the one line this is.
+  console.warn(redact(line, secrets));
 }
 
 /** Writes one line that tells how something went, not a failure ("Photo saved:", a size). */

@@ -1,21 +1,21 @@
 let notes: jest.SpyInstance | undefined;
 
 /**
- * Keeps the console's error lines (the diagnostics) instead of printing them, from before each
+ * Keeps the console's warning lines (the diagnostics) instead of printing them, from before each
  * test until after it; the returned function reads the lines of the running test.
  */
 export function captureDiagnostics(): () => string[] {
-  let errors: jest.SpyInstance | undefined;
+  let failures: jest.SpyInstance | undefined;
   beforeEach(() => {
-    errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    failures = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     // the plain notes (a photo's size) are kept quiet too; `noteLines` reads them
     notes = jest.spyOn(console, 'info').mockImplementation(() => undefined);
   });
   afterEach(() => {
-    errors?.mockRestore();
+    failures?.mockRestore();
     notes?.mockRestore();
   });
-  return () => (errors?.mock.calls ?? []).map((call) => call.map(String).join(' '));
+  return () => (failures?.mock.calls ?? []).map((call) => call.map(String).join(' '));
 }
 
 /** The diagnostic notes (not failures) of the running test, under `captureDiagnostics`. */
