@@ -20,7 +20,15 @@ const config: ExpoConfig = {
   android: {
     package: 'com.tavrin.feedback',
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#0F766E' },
-    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    permissions: ['CAMERA', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'INTERNET'],
+    // Asked for by the libraries' defaults, used by nothing here: the app takes stills with the
+    // camera, keeps its files in its own folders and draws no window over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
   // The app has no file-based router, but Expo takes a src/app folder (the app shell's) for a
@@ -33,6 +41,7 @@ const config: ExpoConfig = {
         cameraPermission:
           'Tavrin Feedback takes photos of cleaned coaches, of staff at attendance and of passengers who give feedback.',
         photosPermission: false,
+        microphonePermission: false,
       },
     ],
     [

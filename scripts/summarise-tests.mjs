@@ -34,11 +34,13 @@ count('jest', () => {
   ];
 });
 
-count('standins', () => {
-  const tap = read('standins.tap') ?? '';
-  const total = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
-  return [total('pass'), total('fail')];
-});
+for (const stage of ['standins', 'builds']) {
+  count(stage, () => {
+    const tap = read(`${stage}.tap`) ?? '';
+    const total = (key) => Number(new RegExp(`^# ${key} (\\d+)$`, 'm').exec(tap)?.[1] ?? 0);
+    return [total('pass'), total('fail')];
+  });
+}
 
 count('browser', () => {
   const report = JSON.parse(read('e2e.json') ?? '{}');

@@ -32,6 +32,10 @@ stage standins node --import tsx --test \
   --test-reporter=spec --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination="$results/standins.tap" \
   standins/*.test.ts
+stage builds node --import tsx --test \
+  --test-reporter=spec --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination="$results/builds.tap" \
+  scripts/*.test.ts
 stage browser node_modules/.bin/tsx e2e/run.ts
 
 echo
