@@ -8,6 +8,7 @@ export default tseslint.config(
   {
     ignores: [
       'node_modules/',
+      '.tools/',
       'dist/',
       'e2e-dist/',
       '.expo/',

@@ -6,6 +6,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 platform=${1:?usage: export.sh android|ios|web [folder]}
 out=${2:-dist/$platform}
+source scripts/use-node.sh
 bash scripts/ensure-deps.sh
 node_modules/.bin/tsx scripts/check-settings.ts
 EXPO_OFFLINE=1 node_modules/.bin/expo export --platform "$platform" --output-dir "$out"

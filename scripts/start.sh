@@ -2,6 +2,7 @@
 # Starts the stand-in services and Expo's dev server (web on http://localhost:8081, QR for a phone).
 set -euo pipefail
 cd "$(dirname "$0")/.."
+source scripts/use-node.sh
 bash scripts/ensure-deps.sh
 
 # The stand-ins' addresses and keys, each only where the environment does not set it: a setting

@@ -3,6 +3,7 @@
 # so one run shows every problem; the closing line counts the whole run.
 set -uo pipefail
 cd "$(dirname "$0")/.."
+source scripts/use-node.sh
 bash scripts/ensure-deps.sh || exit 1
 
 results=test-results
