@@ -44,7 +44,7 @@ global.FormData = require('react-native/Libraries/Network/FormData').default;
 // first use under jest, so on a cold transform cache the first render of a test file compiled
 // React Native's renderer, the components and the icon sets inside that test's 5 s; on a warm
 // cache this is a quick evaluation per test file.
-require('react-native/Libraries/Renderer/shims/ReactNative');
+require('react-native/Libraries/Renderer/shims/ReactFabric');
 require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
 const reactNative = require('react-native');
 const paper = require('react-native-paper');

@@ -34,7 +34,7 @@ export function pressAlertButton(shown: readonly ShownAlert[], text: string): vo
 
 /** The hardware back button: the handlers registered last run first, as on Android. */
 export function fakeBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: Parameters<typeof BackHandler.addEventListener>[1][] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
@@ -47,7 +47,8 @@ export function fakeBackButton() {
     press: (): boolean => {
       let handled = false;
       act(() => {
-        handled = [...handlers].reverse().some((handler) => handler() === true);
+        const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+        handled = [...handlers].reverse().some((handler) => handler(event) === true);
       });
       return handled;
     },
