@@ -1,5 +1,5 @@
 // Prints "N passed, M failed" over the whole run: each test of jest, the stand-ins and the
-// browser, and each check (type check, lint) as one.
+// browser, and each check (type check, expo-doctor, lint) as one.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -12,7 +12,7 @@ const read = (name) => {
 let passed = 0;
 let failed = 0;
 
-for (const check of ['typecheck', 'lint']) {
+for (const check of ['typecheck', 'doctor', 'lint']) {
   const outcome = read(`stage-${check}`)?.trim();
   if (outcome === 'pass') passed += 1;
   else if (outcome === 'fail') failed += 1;

@@ -25,6 +25,7 @@ stage() {
 }
 
 stage typecheck node_modules/.bin/tsc --noEmit
+stage doctor bash scripts/doctor.sh
 stage lint bash -c 'node_modules/.bin/eslint . && node_modules/.bin/prettier --check . &&
   node_modules/.bin/depcruise src index.ts --config .dependency-cruiser.cjs &&
   node_modules/.bin/depcruise src index.ts --config .dependency-cruiser-values.cjs'

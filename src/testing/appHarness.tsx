@@ -20,7 +20,7 @@ export type ShownAlert = { title: string; message: string; buttons: AlertButton[
 export function recordAlerts(): ShownAlert[] {
   const shown: ShownAlert[] = [];
   jest.spyOn(Alert, 'alert').mockImplementation((title, message, buttons) => {
-    shown.push({ title, message: message ?? '', buttons: buttons ?? [] });
+    shown.push({ title: title ?? '', message: message ?? '', buttons: buttons ?? [] });
   });
   return shown;
 }
