@@ -24,8 +24,8 @@ const targetRatio = 5;
 
 const modes = [
   { name: 'JIT', flags: [] },
-  // without wasm too, which --jitless turns off anyway with a warning
-  { name: 'jitless', flags: ['--jitless', '--no-expose-wasm'] },
+  // --jitless also leaves WebAssembly out, as Hermes has none
+  { name: 'jitless', flags: ['--jitless'] },
 ];
 
 // a fixed seed, so every run times the same lists and keystrokes
