@@ -24,12 +24,8 @@ import {
   type Submission,
   type SubmissionKind,
 } from './store';
-import {
-  attendanceWithPhotos,
-  isCalendarDate,
-  roundWiseTotals,
-  type SummaryQuery,
-} from './summaries';
+import { isCalendarDate, type SummaryQuery } from './summaries';
+import { SummaryThread } from './summaryThread';
 import { formProblem } from './forms';
 import { receiveForm } from './uploads';
 
@@ -102,7 +98,8 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   ) as Record<SubmissionKind, string>;
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
 
-  const store = new Store(path.join(options.dataDir, 'backend.sqlite'));
+  const storeFile = path.join(options.dataDir, 'backend.sqlite');
+  const store = new Store(storeFile);
   // A process killed mid-upload leaves a part being written, or a photo whose row never came.
   for (const kind of submissionKinds) {
     const kept = store.storedFiles(kind);
@@ -143,8 +140,10 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   app.register(fastifyStatic, { root: folders.attendance, serve: false });
   // Uploads still running when the server closes finish (or clean up) before the store shuts.
   const unfinished = new Set<Promise<unknown>>();
+  const summaries = new SummaryThread(storeFile);
   app.addHook('onClose', async () => {
     await Promise.allSettled(unfinished);
+    await summaries.close();
     store.close();
   });
 
@@ -259,23 +258,14 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     });
   }
 
-  app.post('/api/round-wise-summary', { onRequest: requireToken }, async (request) => {
-    const query = readSummaryQuery(request.body);
-    return roundWiseTotals(
-      query,
-      store.roundTarget(query.trainNo, query.grade),
-      store.submissionsFor('photoreport', query),
-      store.submissionsFor('passenger', query),
-    );
-  });
+  app.post('/api/round-wise-summary', { onRequest: requireToken }, async (request) =>
+    summaries.ask('roundWiseTotals', readSummaryQuery(request.body)),
+  );
 
-  app.post('/api/attendance-with-photos', { onRequest: requireToken }, async (request) => {
-    const query = readSummaryQuery(request.body);
-    return {
-      success: true,
-      employees: attendanceWithPhotos(query, store.submissionsFor('attendance', query)),
-    };
-  });
+  app.post('/api/attendance-with-photos', { onRequest: requireToken }, async (request) => ({
+    success: true,
+    employees: await summaries.ask('attendanceWithPhotos', readSummaryQuery(request.body)),
+  }));
 
   // Only names this stand-in gave to stored attendance photos; anything else, ".." included, is 404.
   app.get<{ Params: { file: string } }>('/public/attendance/:file', (request, reply) => {
