@@ -1,8 +1,7 @@
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { open, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailedAttempts } from './attempts';
@@ -27,13 +26,25 @@ import {
 import { isCalendarDate, type SummaryQuery } from './summaries';
 import { SummaryThread } from './summaryThread';
 import { formProblem } from './forms';
-import { receiveForm } from './uploads';
+import {
+  imageHeadLength,
+  imageTypeOf,
+  PhotoRoom,
+  receiveForm,
+  StorageFault,
+  type PhotoFile,
+  type ReceivedForm,
+} from './uploads';
 
 export type BackendOptions = {
   dataDir: string;
   demoPassword: string;
   staffCount?: number;
   uploadLimitBytes?: number;
+  /** The bytes all stored photos may take together; uploads past it are refused with 507. */
+  maxStoreBytes?: number;
+  /** Opens a new photo file; tests put one that fails in its place. */
+  openPhotoFile?: (file: string) => Promise<PhotoFile>;
   log?: Log;
   now?: () => Date;
   /** How long a closing server lets unfinished requests run before it cuts their connections. */
@@ -42,6 +53,7 @@ export type BackendOptions = {
 
 const jsonBodyLimit = 1024 * 1024;
 const defaultUploadLimit = 10 * 1024 * 1024;
+const defaultMaxStoreBytes = 2048 * 1024 * 1024;
 const referenceVersion = 1;
 
 const successMessages: Record<SubmissionKind, string> = {
@@ -101,12 +113,16 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   const storeFile = path.join(options.dataDir, 'backend.sqlite');
   const store = new Store(storeFile);
   // A process killed mid-upload leaves a part being written, or a photo whose row never came.
+  let storedBytes = 0;
   for (const kind of submissionKinds) {
     const kept = store.storedFiles(kind);
     for (const name of readdirSync(folders[kind])) {
-      if (!kept.has(name)) rmSync(path.join(folders[kind], name), { force: true });
+      const file = path.join(folders[kind], name);
+      if (kept.has(name)) storedBytes += statSync(file).size;
+      else rmSync(file, { force: true });
     }
   }
+  const room = new PhotoRoom(options.maxStoreBytes ?? defaultMaxStoreBytes, storedBytes);
   const trains = seedTrains();
   store.ensureReferenceData({
     version: `${referenceVersion}:${staffCount}`,
@@ -137,7 +153,6 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   app.register(multipart, {
     limits: { fileSize: uploadLimit, files: 1, fields: 50, parts: 60, fieldSize: 256 * 1024 },
   });
-  app.register(fastifyStatic, { root: folders.attendance, serve: false });
   // Uploads still running when the server closes finish (or clean up) before the store shuts.
   const unfinished = new Set<Promise<unknown>>();
   const summaries = new SummaryThread(storeFile);
@@ -235,20 +250,42 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
 
   for (const kind of submissionKinds) {
     const receive = async (request: FastifyRequest, reply: FastifyReply) => {
-      const form = await receiveForm(request, folders[kind]);
+      let form: ReceivedForm;
+      try {
+        form = await receiveForm(request, {
+          folder: folders[kind],
+          room,
+          openFile: options.openPhotoFile,
+        });
+      } catch (error) {
+        if (error instanceof StorageFault) log(`backend ${kind} photo not stored: ${error.reason}`);
+        throw error;
+      }
+      // A form refused after its photo was written takes the photo, and its room, back.
+      const removePhoto = async () => {
+        if (form.file === null) return;
+        await rm(path.join(folders[kind], form.file), { force: true });
+        room.give(form.upload?.bytes ?? 0);
+      };
       const problem = formProblem(kind, form.fields, form.file);
       if (problem !== null) {
-        if (form.file !== null) await rm(path.join(folders[kind], form.file), { force: true });
+        await removePhoto();
         return reply.code(400).send(failure(problem));
       }
-      const id = store.addSubmission({
-        kind,
-        userId: accountOf(request).userId,
-        fields: form.fields,
-        file: form.file,
-        upload: form.upload,
-        createdAt: now().toISOString(),
-      });
+      let id: number;
+      try {
+        id = store.addSubmission({
+          kind,
+          userId: accountOf(request).userId,
+          fields: form.fields,
+          file: form.file,
+          upload: form.upload,
+          createdAt: now().toISOString(),
+        });
+      } catch (error) {
+        await removePhoto();
+        throw error;
+      }
       return reply.code(201).send({ success: true, message: successMessages[kind], id });
     };
     app.post(`/api/${kind}`, { onRequest: requireToken }, (request, reply) => {
@@ -268,12 +305,38 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   }));
 
   // Only names this stand-in gave to stored attendance photos; anything else, ".." included, is 404.
-  app.get<{ Params: { file: string } }>('/public/attendance/:file', (request, reply) => {
+  // The type comes from the first bytes, and the browser is told not to guess another.
+  app.get<{ Params: { file: string } }>('/public/attendance/:file', async (request, reply) => {
     const { file } = request.params;
     if (!/^[0-9a-f]{24}\.(png|jpg|bin)$/.test(file) || !store.isStoredFile('attendance', file)) {
       return reply.code(404).send(failure('No such photo'));
     }
-    return reply.sendFile(file);
+    let handle: FileHandle | undefined;
+    try {
+      handle = await open(path.join(folders.attendance, file), 'r');
+      const { buffer, bytesRead } = await handle.read(
+        Buffer.alloc(imageHeadLength),
+        0,
+        imageHeadLength,
+        0,
+      );
+      const { size } = await handle.stat();
+      const type =
+        imageTypeOf(buffer.subarray(0, bytesRead))?.mimeType ?? 'application/octet-stream';
+      const stream = handle.createReadStream({ start: 0 });
+      handle = undefined;
+      return reply
+        .type(type)
+        .header('Content-Length', size)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(stream);
+    } catch (error) {
+      await handle?.close();
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+        return reply.code(404).send(failure('No such photo'));
+      log(`backend photo not read: ${error instanceof Error ? error.message : String(error)}`);
+      return reply.code(500).send(failure('The photo could not be read.'));
+    }
   });
 
   // Whole forms with phone numbers: for a person or a test on this machine, not for other sites.

@@ -123,6 +123,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     reply.code(404).send(options.failure(`Not found: ${request.method} ${pathOf(request.url)}`)),
   );
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    // The routes' own refusals, the server's faults among them, say what they are.
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send(options.failure(error.message));
     const status = statusOf(error);
     if (status === 500)
       options.log(`${options.service} error ${error.code ?? error.name}: ${error.message}`);
