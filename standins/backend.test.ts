@@ -913,13 +913,25 @@ describe('repeated failed sign-ins', () => {
     body: { success: false, message: `Too many attempts. Try again in ${seconds} s.` },
   });
 
-  it('blocks a user id after five failures, even its right password, and names the wait', async () => {
+  it('blocks a user id on the client that failed five times, even its right password, and names the wait; other clients sign in', async () => {
     await fail(5, '10.0.1.1', () => 'oskavel');
-    assert.deepEqual(await attempt('10.0.1.2', 'Oskavel', password), refusal(30));
-    advance(12_400);
-    assert.deepEqual(await attempt('10.0.1.2', 'oskavel', password), refusal(18));
-    advance(17_600);
+    assert.deepEqual(await attempt('10.0.1.1', 'Oskavel', password), refusal(30));
     assert.equal((await attempt('10.0.1.2', 'oskavel', password)).status, 200);
+    advance(12_400);
+    assert.deepEqual(await attempt('10.0.1.1', 'oskavel', password), refusal(18));
+    advance(17_600);
+    assert.equal((await attempt('10.0.1.1', 'oskavel', password)).status, 200);
+  });
+
+  it('blocks a user id everywhere after thirty failures spread over many clients', async () => {
+    for (let client = 1; client <= 29; client += 1)
+      await fail(1, `10.0.6.${client}`, () => 'tarrowen');
+    assert.equal((await attempt('10.0.6.200', 'tarrowen', password)).status, 200);
+    await fail(1, '10.0.6.30', () => 'tarrowen');
+    assert.deepEqual(await attempt('10.0.6.201', 'tarrowen', password), refusal(30));
+    assert.equal((await attempt('10.0.6.201', 'wendomar', password)).status, 200);
+    advance(30_000);
+    assert.equal((await attempt('10.0.6.201', 'tarrowen', password)).status, 200);
   });
 
   it('blocks a client after twenty failures, whatever user ids it tries', async () => {
@@ -937,6 +949,7 @@ describe('repeated failed sign-ins', () => {
     assert.ok(flood.every(({ status }) => status === 401 || status === 429));
     assert.equal((await attempt('10.0.3.1', 'caskelby', password)).status, 429);
     assert.equal((await attempt('10.0.3.2', 'meddrow', password)).status, 200);
+    assert.equal((await attempt('10.0.3.2', 'caskelby', password)).status, 200);
   });
 
   it('forgets the failures of a user id once it signs in', async () => {
@@ -952,6 +965,34 @@ describe('repeated failed sign-ins', () => {
     await fail(4, '10.0.5.1', () => 'lunvik');
     assert.equal((await attempt('10.0.5.1', 'lunvik', password)).status, 200);
   });
+});
+
+describe('token lifetime', () => {
+  for (const [setting, later, status] of [
+    [undefined, 10 * 365 * 86_400_000, 200],
+    [60, 60_000, 200],
+    [60, 60_001, 401],
+  ] as const) {
+    it(`answers ${status} ${later} ms after sign-in when tokens last ${setting ?? 'forever'} s`, async () => {
+      const backend = await startBackend({ tokenSeconds: setting });
+      try {
+        const token = await tokenFor(backend.app, 'depot', password);
+        backend.setClock(new Date(Date.parse('2026-03-10T05:00:00Z') + later).toISOString());
+        const response = await backend.app.inject({
+          url: '/api/train',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        assert.equal(response.statusCode, status);
+        if (status === 401)
+          assert.equal(
+            (response.json() as { message: unknown }).message,
+            'Invalid or expired token',
+          );
+      } finally {
+        await backend.close();
+      }
+    });
+  }
 });
 
 describe('reference lists on repeat requests', () => {

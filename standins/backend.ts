@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailedAttempts } from './attempts';
 import { encodeJson, sendEncoded, type EncodedJson } from './encodedJson';
-import { createApp, HttpError, noCors, silent, type Log } from './http';
+import { createApp, HttpError, developerOnly, silent, type Log } from './http';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   defaultStaffCount,
@@ -45,6 +45,10 @@ export type BackendOptions = {
   maxStoreBytes?: number;
   /** Opens a new photo file; tests put one that fails in its place. */
   openPhotoFile?: (file: string) => Promise<PhotoFile>;
+  /** How long a token stays valid; forever when not given. */
+  tokenSeconds?: number;
+  /** Host names besides this machine's own under which the inspection route answers. */
+  publicHosts?: readonly string[];
   log?: Log;
   now?: () => Date;
   /** How long a closing server lets unfinished requests run before it cuts their connections. */
@@ -62,10 +66,13 @@ const successMessages: Record<SubmissionKind, string> = {
   attendance: 'Attendance submitted successfully',
 };
 
-// A user id that fails this often is blocked, so is a client; the client gets more room, since
-// several people may sign in from one address.
-const userLimits = { failures: 5, windowMs: 60_000, blockMs: 30_000 };
+// Failures are counted for a user id from one client, so that one client's guesses block only
+// that client for that user id. A client gets more room over all the user ids it tries, since
+// several people may sign in from one address; a user id gets more over all clients, enough that
+// no single client reaches it, so that guesses spread over many addresses still meet a limit.
+const pairLimits = { failures: 5, windowMs: 60_000, blockMs: 30_000 };
 const clientLimits = { failures: 20, windowMs: 60_000, blockMs: 30_000 };
+const userLimits = { failures: 30, windowMs: 60_000, blockMs: 30_000 };
 
 const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -142,6 +149,7 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     bodyLimit: jsonBodyLimit,
     closeGraceMs: options.closeGraceMs,
     failure,
+    publicHosts: options.publicHosts,
     messages: {
       FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${jsonBodyLimit} bytes.`,
       FST_REQ_FILE_TOO_LARGE: `The file is larger than ${uploadLimit} bytes.`,
@@ -189,7 +197,11 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   const signedIn = new WeakMap<FastifyRequest, Account>();
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    const account = match ? store.accountForToken(tokenDigest(match[1])) : undefined;
+    const issuedSince =
+      options.tokenSeconds === undefined
+        ? undefined
+        : new Date(now().getTime() - options.tokenSeconds * 1000).toISOString();
+    const account = match ? store.accountForToken(tokenDigest(match[1]), issuedSince) : undefined;
     if (account === undefined) {
       return reply
         .code(401)
@@ -203,8 +215,9 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     return account;
   };
 
-  const failedUsers = new FailedAttempts(userLimits);
+  const failedPairs = new FailedAttempts(pairLimits);
   const failedClients = new FailedAttempts(clientLimits);
+  const failedUsers = new FailedAttempts(userLimits);
   app.post('/api/login', async (request, reply) => {
     const credentials = readCredentials(request.body);
     if (credentials === null) {
@@ -214,8 +227,13 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     }
     const userId = credentials.email.toLowerCase();
     const client = request.ip;
+    const pair = `${client} ${userId}`;
     const at = now().getTime();
-    const wait = Math.max(failedUsers.waitFor(userId, at), failedClients.waitFor(client, at));
+    const wait = Math.max(
+      failedPairs.waitFor(pair, at),
+      failedClients.waitFor(client, at),
+      failedUsers.waitFor(userId, at),
+    );
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       return reply
@@ -228,11 +246,12 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     const valid = await verifyPassword(credentials.password, stored ?? dummyHash);
     if (stored === undefined || !valid) {
       const failedAt = now().getTime();
-      failedUsers.recordFailure(userId, failedAt);
+      failedPairs.recordFailure(pair, failedAt);
       failedClients.recordFailure(client, failedAt);
+      failedUsers.recordFailure(userId, failedAt);
       return reply.code(401).send(failure('Invalid user ID or password'));
     }
-    failedUsers.clear(userId);
+    failedPairs.clear(pair);
     const token = randomBytes(32).toString('base64url');
     store.saveToken(tokenDigest(token), stored.userId, now().toISOString());
     return {
@@ -342,7 +361,7 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   // Whole forms with phone numbers: for a person or a test on this machine, not for other sites.
   app.get<{ Querystring: { kind?: string } }>(
     '/api/_standin/submissions',
-    { config: noCors },
+    { config: developerOnly },
     (request, reply) => {
       const { kind } = request.query;
       if (kind !== undefined && !(submissionKinds as readonly string[]).includes(kind)) {

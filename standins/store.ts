@@ -205,13 +205,16 @@ export class Store {
       .run(tokenDigest, userId, issuedAt);
   }
 
-  accountForToken(tokenDigest: string): Account | undefined {
+  /** The account of a token issued at or after `issuedSince` (any time when not given). */
+  accountForToken(tokenDigest: string, issuedSince?: string): Account | undefined {
     const row = this.db
       .prepare(
         `SELECT a.user_id, a.name, a.station FROM tokens t
-         JOIN accounts a ON a.user_id = t.user_id WHERE t.token_digest = ?`,
+         JOIN accounts a ON a.user_id = t.user_id
+         WHERE t.token_digest = @tokenDigest AND (@issuedSince IS NULL OR t.issued_at >= @issuedSince)`,
       )
-      .get(tokenDigest) as Pick<AccountRow, 'user_id' | 'name' | 'station'> | undefined;
+      .get({ tokenDigest, issuedSince: issuedSince ?? null }) as
+      Pick<AccountRow, 'user_id' | 'name' | 'station'> | undefined;
     return row && { userId: row.user_id, name: row.name, station: row.station };
   }
 
