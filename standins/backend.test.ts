@@ -715,10 +715,9 @@ describe('photos the server cannot keep', () => {
       // a file where the folder should be: nobody, root included, can write into it
       rmSync(attendance, { recursive: true });
       writeFileSync(attendance, 'not a folder');
-      assert.equal(
-        (await postForm(backend.app, token, 'attendance', withPhoto(pngBytes))).statusCode,
-        500,
-      );
+      const blocked = await postForm(backend.app, token, 'attendance', withPhoto(pngBytes));
+      assert.equal(blocked.statusCode, 500);
+      assert.equal((blocked.json() as { error: unknown }).error, 'The photo could not be stored.');
       rmSync(attendance);
       assert.equal(
         (await postForm(backend.app, token, 'attendance', withPhoto(pngBytes))).statusCode,

@@ -93,6 +93,10 @@ function storageFault(error: unknown): StorageFault {
   return new StorageFault(code !== undefined && fullDisk.has(code) ? 507 : 500, reason);
 }
 
+// Clearing up after a failed upload must not hide why it failed: a file that cannot be removed
+// now (its folder is gone or blocked) is removed at the next start with the other leftovers.
+const removeQuietly = (file: string) => rm(file, { force: true }).catch(() => undefined);
+
 function isLibraryError(error: unknown): error is { statusCode: number } {
   return (
     typeof error === 'object' &&
@@ -183,7 +187,7 @@ export async function receiveForm(
             ? new HttpError(400, 'The photo must be a PNG or JPEG image.')
             : undefined);
       if (refusal !== undefined || type === undefined) {
-        await rm(partial, { force: true });
+        await removeQuietly(partial);
         partial = null;
         continue;
       }
@@ -210,8 +214,8 @@ export async function receiveForm(
   return { fields, file, upload };
 
   async function discard(): Promise<void> {
-    if (partial !== null) await rm(partial, { force: true });
-    if (file !== null) await rm(path.join(storage.folder, file), { force: true });
+    if (partial !== null) await removeQuietly(partial);
+    if (file !== null) await removeQuietly(path.join(storage.folder, file));
     storage.room.give(taken);
     taken = 0;
   }
