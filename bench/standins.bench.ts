@@ -356,8 +356,7 @@ const verdict = (pass: boolean) => (pass ? 'met' : 'missed');
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'standins-bench-'));
   const seedStore = new Store(path.join(dataDir, 'backend.sqlite'));
-  for (let index = 0; index < seedRows; index += 1)
-    seedStore.addSubmission(seedSubmission(index));
+  for (let index = 0; index < seedRows; index += 1) seedStore.addSubmission(seedSubmission(index));
   seedStore.close();
   const { child, backend } = await startStandins(dataDir);
   let missed = false;

@@ -14,6 +14,7 @@ import {
   type SummaryQuery,
 } from './summaries';
 import { referenceAttendanceWithPhotos, referenceRoundWiseTotals } from './summaryReference';
+import { SummaryThread } from './summaryThread';
 import { awkwardSubmissions, temporaryFolder } from './testSupport';
 
 function submission(
@@ -319,4 +320,41 @@ describe('the indexed summaries against the row-by-row computation', () => {
       if (what === 'the whole range') assert.ok(employees.length >= 5);
     });
   }
+});
+
+describe('the summary thread', () => {
+  it('fails the questions of a thread that cannot open its store, and starts afresh after', async () => {
+    const file = path.join(folder.dir, 'later.sqlite');
+    const thread = new SummaryThread(file);
+    try {
+      await assert.rejects(thread.ask('roundWiseTotals', query));
+      const store = new Store(file);
+      store.ensureReferenceData({
+        version: 'test',
+        trains: [],
+        staff: [],
+        feedbackParameters: [],
+        roundTargets: [target],
+      });
+      store.addSubmission(
+        submission('passenger', '2026-03-10T05:00:00Z', {
+          train_no: '12951',
+          grade: 'C - Wednesday ',
+          coach_type: 'AC',
+          value: '[4]',
+        }),
+      );
+      try {
+        const totals = await thread.ask('roundWiseTotals', query);
+        assert.deepEqual(
+          [totals.total_sum_target_train, totals.sum_feed, totals.psi_percentage],
+          [20, 1, 80],
+        );
+      } finally {
+        store.close();
+      }
+    } finally {
+      await thread.close();
+    }
+  });
 });

@@ -17,50 +17,53 @@ type Waiting = { resolve: (value: unknown) => void; reject: (error: Error) => vo
 const workerSource = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).require(
   ${JSON.stringify(path.join(__dirname, 'summaryWorker.ts'))}, ${JSON.stringify(__filename)})`;
 
+type Running = { worker: Worker; waiting: Map<number, Waiting> };
+
 /** The summaries of the store in `file`, computed on a worker thread one after another. */
 export class SummaryThread {
-  private worker: Worker | undefined;
-  private readonly waiting = new Map<number, Waiting>();
+  private running: Running | undefined;
   private nextId = 0;
 
   constructor(private readonly file: string) {}
 
   ask<N extends SummaryName>(name: N, query: SummaryQuery): Promise<Summaries[N]> {
-    const worker = this.worker ?? this.start();
+    const { worker, waiting } = this.running ?? this.start();
     const id = (this.nextId += 1);
     // Only a question being answered keeps the process alive; an idle thread never does.
-    if (this.waiting.size === 0) worker.ref();
+    if (waiting.size === 0) worker.ref();
     return new Promise((resolve, reject) => {
-      this.waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
+      waiting.set(id, { resolve: resolve as (value: unknown) => void, reject });
       worker.postMessage({ id, name, query } satisfies SummaryAsk);
     });
   }
 
   async close(): Promise<void> {
-    const worker = this.worker;
-    this.worker = undefined;
-    await worker?.terminate();
+    const running = this.running;
+    this.running = undefined;
+    await running?.worker.terminate();
   }
 
-  private start(): Worker {
+  private start(): Running {
     const worker = new Worker(workerSource, { eval: true, workerData: { file: this.file } });
+    const running: Running = { worker, waiting: new Map() };
+    const { waiting } = running;
     // A worker that fails takes its unanswered questions with it; the next one starts afresh.
     const fail = (error: Error) => {
-      if (this.worker === worker) this.worker = undefined;
-      for (const { reject } of this.waiting.values()) reject(error);
-      this.waiting.clear();
+      if (this.running === running) this.running = undefined;
+      for (const { reject } of waiting.values()) reject(error);
+      waiting.clear();
     };
     worker.on('message', (answer: SummaryAnswer) => {
-      const waiting = this.waiting.get(answer.id);
-      this.waiting.delete(answer.id);
-      if (this.waiting.size === 0) worker.unref();
-      if ('error' in answer) waiting?.reject(new Error(answer.error));
-      else waiting?.resolve(answer.value);
+      const asked = waiting.get(answer.id);
+      waiting.delete(answer.id);
+      if (waiting.size === 0) worker.unref();
+      if ('error' in answer) asked?.reject(new Error(answer.error));
+      else asked?.resolve(answer.value);
     });
     worker.on('error', fail);
     worker.on('exit', (code) => fail(new Error(`the summary thread stopped (${code})`)));
     worker.unref();
-    this.worker = worker;
-    return worker;
+    this.running = running;
+    return running;
   }
 }
