@@ -1,7 +1,7 @@
-// Loads the stand-ins over loopback, as one process the way `npm start` runs them, and checks
-// three things that once fell over: uploads while 50 clients send wrong passwords, summary
-// latency as stored submissions grow from 100 to 10 000, and memory while 50 clients fetch a
-// 100 000-strong staff list at once. Exits non-zero when a target is missed.
+// Loads the stand-ins over loopback, as one process the way `npm start` runs them, and checks what
+// once fell over: both summaries over a year of stored submissions (alone, beside an unrelated
+// request, and under 50 clients), uploads while 50 clients send wrong passwords, and memory while
+// 50 clients fetch a 100 000-strong staff list at once. Exits non-zero when a target is missed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -17,10 +17,16 @@ const staffCount = 100_000;
 const uploadClients = 8;
 const floodClients = 50;
 const phaseMs = 4000;
-const summaryRuns = 200;
-const summaryWarmUp = 20;
+const summaryRuns = 100;
+const summaryWarmUp = 10;
+const concurrentSummaries = 5;
+const unrelatedTrials = 20;
+const loadClients = 50;
+const loadMs = 20_000;
+// how long the app waits for a summary before it gives up
+const appWaitMs = 30_000;
 const listClients = 50;
-const targets = { floodRatio: 0.5, summaryRatio: 2, peakRssMb: 600 };
+const targets = { summaryMs: 20, unrelatedGetMs: 50, floodRatio: 0.5, peakRssMb: 600 };
 
 type Answer = { status: number; body: Buffer };
 
@@ -109,59 +115,134 @@ async function startStandins(dataDir: string): Promise<{ child: ChildProcess; ba
   return { child, backend };
 }
 
-// --- stored submissions for the summaries -------------------------------------------------
+// --- a year of stored submissions for the summaries ---------------------------------------
 
-const query = { grade: 'A', train_up: '12951', from: '2026-03-11', to: '2026-03-12' };
+// One train, one grade, a year of days, 300 employees: every stored row matches the query.
+const seedRows = 30_000;
+const seedEmployees = 300;
+const yearStart = Date.parse('2025-04-01T00:00:00+05:30');
+const seedDays = 365;
+const yearQuery = { grade: 'A', train_up: '12951', from: '2025-04-01', to: '2026-03-31' };
 const kinds: SubmissionKind[] = ['attendance', 'photoreport', 'passenger'];
+const points = ['Start of journey', 'Mid of journey', 'End of journey', 'null'];
 
-function submission(kind: SubmissionKind, index: number, matching: boolean): NewSubmission {
-  const day = matching ? 11 + (index % 2) : 1 + (index % 28);
-  const month = matching ? '03' : String(4 + (index % 6)).padStart(2, '0');
-  const fields: FieldPair[] = [
-    ['train_no', matching ? '12951' : String(13000 + (index % 290))],
-    ['grade', `${'ABCDEFG'[matching ? 0 : index % 7]} - Monday`],
-    ['employee_id', `E${10001 + (index % 40)}`],
-    ['employee_name', `Staff ${index % 40}`],
-    ['desination', 'Janitor'],
-    ['type_of_attendance', ['Start of journey', 'Mid of journey', 'End of journey'][index % 3]],
-    ['location', '12.97,77.59,Bengaluru'],
-    ['coach_no', `B${index % 12}`],
-    ['coach_type', index % 5 === 0 ? 'TTE' : 'AC'],
-    ['value', '[5,4,3,4]'],
+function seedSubmission(index: number): NewSubmission {
+  const kind = kinds[index % kinds.length];
+  const day = index % seedDays;
+  // spread over the day, IST midnight included, so that day edges are crossed
+  const createdAt = new Date(yearStart + day * 86_400_000 + ((index * 7919) % 86_400) * 1000);
+  const employee = index % seedEmployees;
+  const common: FieldPair[] = [
+    ['train_no', '12951'],
+    ['grade', 'A - Monday'],
+    ['location', `12.${9700 + (index % 99)},77.${5900 + (index % 97)},Bengaluru`],
   ];
+  const byKind: Record<SubmissionKind, FieldPair[]> = {
+    attendance: [
+      ['employee_name', `Staff ${employee}`],
+      ['toc', 'AC'],
+      ['desination', employee % 10 === 0 ? 'Supervisor' : 'Janitor'],
+      ['type_of_attendance', points[index % points.length]],
+      ['employee_id', `E${10001 + employee}`],
+    ],
+    photoreport: [
+      ['coach_type', 'AC'],
+      ['cleaning_area', 'Toilets'],
+      ['coach_no', `B${index % 24}`],
+      ['janitor', `Staff ${employee}`],
+      ['janitor_id', `E${10001 + employee}`],
+      ['time_of_cleaning', 'Before'],
+      ['location_link', 'null'],
+    ],
+    passenger: [
+      ['feed_param', '["Toilets","Floor","Berths","Windows"]'],
+      ['value', `[${[5, 4, 3, 2].map((rating) => 1 + ((rating + index) % 5)).join(',')}]`],
+      ['coach_type', ['AC', 'NON-AC', 'TTE'][index % 3]],
+      ['coach_no', `B${index % 24}`],
+      ['verified', '0'],
+    ],
+  };
   return {
     kind,
     userId: 'depot',
-    fields,
+    fields: [...common, ...byKind[kind]],
     file: kind === 'passenger' ? null : `${String(index).padStart(24, '0')}.jpg`,
     upload: null,
-    createdAt: `2026-${month}-${String(day).padStart(2, '0')}T06:00:00.000Z`,
+    createdAt: createdAt.toISOString(),
   };
 }
 
-/** Adds rows of each kind; `matching` of them fall inside the query, the rest outside it. */
-function addRows(store: Store, count: number, matching: number, offset: number): void {
-  for (let index = 0; index < count; index += 1) {
-    store.addSubmission(submission(kinds[index % 3], offset + index, index < matching));
-  }
+const summaryUrls = ['/api/round-wise-summary', '/api/attendance-with-photos'];
+
+function summaryRequest(backend: string, token: string, url: string): Promise<Answer> {
+  return request(
+    backend,
+    'POST',
+    url,
+    { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    json(yearQuery),
+  );
 }
 
 async function summaryLatency(backend: string, token: string, url: string): Promise<number> {
   const times: number[] = [];
   for (let run = 0; run < summaryWarmUp + summaryRuns; run += 1) {
     const started = performance.now();
-    const answer = await request(
-      backend,
-      'POST',
-      url,
-      { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-      json(query),
-    );
+    const answer = await summaryRequest(backend, token, url);
     if (answer.status !== 200) throw new Error(`${url} answered ${answer.status}`);
     if (run >= summaryWarmUp) times.push(performance.now() - started);
   }
   times.sort((a, b) => a - b);
   return times[Math.floor(times.length / 2)];
+}
+
+/** The slowest of several unrelated GETs, each sent while 5 summaries are under way. */
+async function unrelatedGetDuringSummaries(backend: string, token: string): Promise<number> {
+  let slowest = 0;
+  for (let trial = 0; trial < unrelatedTrials; trial += 1) {
+    const summaries = Array.from({ length: concurrentSummaries }, (_, index) =>
+      summaryRequest(backend, token, summaryUrls[index % summaryUrls.length]),
+    );
+    const started = performance.now();
+    const answer = await request(backend, 'GET', '/api/train', {
+      authorization: `Bearer ${token}`,
+    });
+    slowest = Math.max(slowest, performance.now() - started);
+    if (answer.status !== 200) throw new Error(`/api/train answered ${answer.status}`);
+    await Promise.all(summaries);
+  }
+  return slowest;
+}
+
+/** Clients asking for summaries one after another; an answer later than the app's wait is lost. */
+async function summaryLoad(backend: string, token: string) {
+  const ends = performance.now() + loadMs;
+  let answered = 0;
+  let unanswered = 0;
+  let slowest = 0;
+  await Promise.all(
+    Array.from({ length: loadClients }, async (_, client) => {
+      for (let sent = 0; performance.now() < ends; sent += 1) {
+        const started = performance.now();
+        const url = summaryUrls[(client + sent) % summaryUrls.length];
+        const answer = await withDeadline(summaryRequest(backend, token, url), appWaitMs);
+        const took = performance.now() - started;
+        slowest = Math.max(slowest, took);
+        if (answer?.status === 200 && took <= appWaitMs) answered += 1;
+        else unanswered += 1;
+      }
+    }),
+  );
+  return { answered, unanswered, slowest, perSecond: answered / (loadMs / 1000) };
+}
+
+/** The answer, or undefined when it has not come within `ms` (the request is left to finish). */
+function withDeadline<T>(work: Promise<T>, ms: number): Promise<T | undefined> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => resolve(undefined), ms);
+  });
+  return Promise.race([work.catch(() => undefined), late]).finally(() => clearTimeout(timer));
 }
 
 // --- uploads, alone and during a flood ------------------------------------------------------
@@ -270,12 +351,13 @@ async function peakRssDuringLists(backend: string, token: string, pid: number) {
 
 // --- the run --------------------------------------------------------------------------------
 
-const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
+const verdict = (pass: boolean) => (pass ? 'met' : 'missed');
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'standins-bench-'));
   const seedStore = new Store(path.join(dataDir, 'backend.sqlite'));
-  addRows(seedStore, 100, 30, 0);
+  for (let index = 0; index < seedRows; index += 1) seedStore.addSubmission(seedSubmission(index));
+  seedStore.close();
   const { child, backend } = await startStandins(dataDir);
   let missed = false;
   try {
@@ -288,22 +370,36 @@ async function main(): Promise<void> {
     );
     const token = (JSON.parse(login.body.toString()) as { data: { token: string } }).data.token;
 
-    console.log(`summaries, median of ${summaryRuns} requests, the same answer at both sizes`);
-    const small: Record<string, number> = {};
-    for (const url of ['/api/attendance-with-photos', '/api/round-wise-summary'])
-      small[url] = await summaryLatency(backend, token, url);
-    addRows(seedStore, 9_900, 0, 100);
-    seedStore.close();
-    for (const url of Object.keys(small)) {
-      const large = await summaryLatency(backend, token, url);
-      const ratio = large / small[url];
-      const pass = ratio <= targets.summaryRatio;
+    console.log(
+      `summaries over a year: one train, one grade, ${seedDays} days, ${seedEmployees} employees, ` +
+        `${seedRows} stored rows (a third of each kind), all matching the query`,
+    );
+    for (const url of summaryUrls) {
+      const median = await summaryLatency(backend, token, url);
+      const pass = median <= targets.summaryMs;
       missed ||= !pass;
       console.log(
-        `  ${url}: ${small[url].toFixed(2)} ms at 100 rows, ${large.toFixed(2)} ms at 10000 rows, ` +
-          `${ratio.toFixed(2)}x (${verdict(pass)} <= ${targets.summaryRatio}x)`,
+        `  ${url}, median of ${summaryRuns}: ${median.toFixed(2)} ms ` +
+          `(target <= ${targets.summaryMs} ms: ${verdict(pass)})`,
       );
     }
+    const unrelated = await unrelatedGetDuringSummaries(backend, token);
+    const unrelatedPass = unrelated <= targets.unrelatedGetMs;
+    missed ||= !unrelatedPass;
+    console.log(
+      `  GET /api/train during ${concurrentSummaries} concurrent summaries, slowest of ` +
+        `${unrelatedTrials}: ${unrelated.toFixed(2)} ms ` +
+        `(target <= ${targets.unrelatedGetMs} ms: ${verdict(unrelatedPass)})`,
+    );
+    const load = await summaryLoad(backend, token);
+    const loadPass = load.unanswered === 0;
+    missed ||= !loadPass;
+    console.log(
+      `  ${loadClients} clients for ${loadMs / 1000} s: ${load.perSecond.toFixed(0)} answers/s, ` +
+        `slowest ${load.slowest.toFixed(0)} ms, ${load.unanswered} of ` +
+        `${load.answered + load.unanswered} unanswered within ${appWaitMs / 1000} s ` +
+        `(target 0: ${verdict(loadPass)})`,
+    );
 
     console.log(`photo uploads (30 KB), ${uploadClients} clients, ${phaseMs / 1000} s each`);
     await uploadsPerSecond(backend, token, 1000); // warm-up, not counted
@@ -321,7 +417,7 @@ async function main(): Promise<void> {
     console.log(
       `  during a ${floodClients}-client wrong-password flood (${answered}): ` +
         `${during.toFixed(0)} uploads/s, ${(kept * 100).toFixed(0)}% ` +
-        `(${verdict(floodPass)} >= ${targets.floodRatio * 100}%)`,
+        `(target >= ${targets.floodRatio * 100}%: ${verdict(floodPass)})`,
     );
 
     const pid = child.pid ?? 0;
@@ -330,7 +426,7 @@ async function main(): Promise<void> {
     missed ||= !rssPass;
     console.log(
       `${listClients} concurrent lists of ${staffCount} staff (half gzip): RSS ${before.toFixed(0)} MB ` +
-        `before, peak ${peak.toFixed(0)} MB (${verdict(rssPass)} < ${targets.peakRssMb} MB)`,
+        `before, peak ${peak.toFixed(0)} MB (target < ${targets.peakRssMb} MB: ${verdict(rssPass)})`,
     );
   } finally {
     agent.destroy();
@@ -339,7 +435,7 @@ async function main(): Promise<void> {
     await exited;
     rmSync(dataDir, { recursive: true, force: true });
   }
-  console.log(missed ? 'FAIL: a target was missed' : 'PASS: every target met');
+  console.log(missed ? 'a target was missed' : 'every target met');
   process.exitCode = missed ? 1 : 0;
 }
 

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { open } from 'node:fs/promises';
 import net from 'node:net';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { buildBackend } from './backend';
+import { buildBackend, type BackendOptions } from './backend';
 import { seedRoundTargets, seedTrains } from './seed';
 import {
   multipartBody,
@@ -47,22 +48,16 @@ type Backend = {
 };
 
 async function startBackend(
-  options: {
-    dir?: string;
-    uploadLimitBytes?: number;
-    demoPassword?: string;
-    closeGraceMs?: number;
-  } = {},
+  options: Partial<BackendOptions> & { dir?: string } = {},
 ): Promise<Backend> {
   const folder = options.dir === undefined ? temporaryFolder() : undefined;
   const dir = options.dir ?? folder?.dir ?? '';
   let clock = new Date('2026-03-10T05:00:00Z');
   const app = buildBackend({
+    staffCount: 40,
+    ...options,
     dataDir: dir,
     demoPassword: options.demoPassword ?? password,
-    staffCount: 40,
-    uploadLimitBytes: options.uploadLimitBytes,
-    closeGraceMs: options.closeGraceMs,
     now: () => clock,
   });
   await app.ready();
@@ -521,6 +516,220 @@ describe('uploads', () => {
   });
 });
 
+describe('photos the app sends', () => {
+  let backend: Backend;
+  let token: string;
+  before(async () => {
+    backend = await startBackend();
+    token = await tokenFor(backend.app, 'fennadore', password);
+  });
+  after(() => backend.close());
+
+  const jpegBytes = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
+  const withPhoto = (bytes: Buffer, name = 'attendance_photo.jpg') =>
+    attendanceParts().map(([field, value]): Part => [
+      field,
+      field === 'photo' ? photo(name, 'image/jpeg', bytes) : value,
+    ]);
+
+  for (const [what, bytes, error] of [
+    ['an empty photo', Buffer.alloc(0), 'The photo is empty.'],
+    [
+      'an HTML page',
+      Buffer.from('<html><script>alert(1)</script></html>'),
+      'The photo must be a PNG or JPEG image.',
+    ],
+    [
+      'an SVG drawing',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'),
+      'The photo must be a PNG or JPEG image.',
+    ],
+    ['a GIF', Buffer.from('GIF89a\x01\x00\x01\x00'), 'The photo must be a PNG or JPEG image.'],
+    [
+      'the first bytes of a PNG alone',
+      pngBytes.subarray(0, 4),
+      'The photo must be a PNG or JPEG image.',
+    ],
+  ] as const) {
+    it(`refuses ${what} with 400 and keeps nothing`, async () => {
+      const response = await postForm(backend.app, token, 'attendance', withPhoto(bytes));
+      assert.equal(response.statusCode, 400);
+      assert.equal((response.json() as { error: unknown }).error, error);
+      assert.deepEqual(await storedSubmissions(backend.app, 'attendance'), []);
+      assert.deepEqual(readdirSync(path.join(backend.dir, 'uploads', 'attendance')), []);
+    });
+  }
+
+  for (const [what, bytes, extension, type] of [
+    ['a PNG named ".jpg"', pngBytes, 'png', 'image/png'],
+    ['a JPEG', jpegBytes, 'jpg', 'image/jpeg'],
+  ] as const) {
+    it(`stores ${what} under its own type and serves it so, not to be sniffed`, async () => {
+      assert.equal(
+        (await postForm(backend.app, token, 'attendance', withPhoto(bytes))).statusCode,
+        201,
+      );
+      const [stored] = (await storedSubmissions(backend.app, 'attendance')).slice(-1);
+      assert.match(String(stored.file), new RegExp(`^[0-9a-f]{24}\\.${extension}$`));
+      const served = await backend.app.inject({ url: `/public/attendance/${stored.file}` });
+      assert.equal(served.statusCode, 200);
+      assert.equal(served.headers['content-type'], type);
+      assert.equal(served.headers['x-content-type-options'], 'nosniff');
+      assert.deepEqual(served.rawPayload, bytes);
+    });
+  }
+
+  it('answers a stored photo it cannot read in its own JSON form', async () => {
+    assert.equal(
+      (await postForm(backend.app, token, 'attendance', withPhoto(pngBytes))).statusCode,
+      201,
+    );
+    const [stored] = (await storedSubmissions(backend.app, 'attendance')).slice(-1);
+    const file = path.join(backend.dir, 'uploads', 'attendance', String(stored.file));
+    rmSync(file);
+    mkdirSync(file);
+    const served = await backend.app.inject({ url: `/public/attendance/${stored.file}` });
+    assert.equal(served.statusCode, 500);
+    assert.deepEqual(served.json(), {
+      success: false,
+      message: 'The photo could not be read.',
+      error: 'The photo could not be read.',
+    });
+  });
+});
+
+describe('photos the server cannot keep', () => {
+  const fault = (code: string) => Object.assign(new Error(`${code}: injected`), { code });
+  // Writes half of what it is given into the real file, then fails as a filling disk does.
+  const failingHalfway = (code: string) => async (file: string) => {
+    const handle = await open(file, 'wx');
+    let calls = 0;
+    return {
+      write: async (buffer: Buffer, offset: number) => {
+        calls += 1;
+        if (calls > 1) throw fault(code);
+        return handle.write(buffer, offset, Math.ceil((buffer.length - offset) / 2));
+      },
+      close: () => handle.close(),
+    };
+  };
+  const bigPhoto = (kib: number) =>
+    Buffer.concat([pngBytes, Buffer.alloc(kib * 1024 - pngBytes.length, 1)]);
+  const withPhoto = (bytes: Buffer) =>
+    attendanceParts().map(([field, value]): Part => [
+      field,
+      field === 'photo' ? photo('attendance_photo.jpg', 'image/jpeg', bytes) : value,
+    ]);
+
+  async function refusedUpload(options: Partial<BackendOptions>, status: number) {
+    const lines: string[] = [];
+    const backend = await startBackend({ ...options, log: (line) => lines.push(line) });
+    try {
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      const response = await postForm(backend.app, token, 'attendance', withPhoto(bigPhoto(200)));
+      assert.equal(response.statusCode, status, response.body);
+      assert.deepEqual(response.json(), {
+        success: false,
+        message: 'The photo could not be stored.',
+        error: 'The photo could not be stored.',
+      });
+      assert.deepEqual(await storedSubmissions(backend.app), []);
+      assert.deepEqual(readdirSync(path.join(backend.dir, 'uploads', 'attendance')), []);
+      return lines;
+    } finally {
+      await backend.close();
+    }
+  }
+
+  for (const [what, openPhotoFile, status, cause] of [
+    ['a folder it may not write to', () => Promise.reject(fault('EACCES')), 500, /EACCES/],
+    ['a read-only disk', () => Promise.reject(fault('EROFS')), 500, /EROFS/],
+    ['a full disk', failingHalfway('ENOSPC'), 507, /ENOSPC/],
+    ['a full quota', failingHalfway('EDQUOT'), 507, /EDQUOT/],
+    ['a failing disk', failingHalfway('EIO'), 500, /EIO/],
+  ] as const) {
+    it(`answers ${what} with ${status}, logs the cause and keeps no row and no part`, async () => {
+      const lines = await refusedUpload({ openPhotoFile }, status);
+      assert.ok(
+        lines.some((line) => /attendance photo not stored/.test(line) && cause.test(line)),
+        lines.join('\n'),
+      );
+    });
+  }
+
+  it('answers 507 past the store bound, and gives the room of a refused photo back', async () => {
+    const backend = await startBackend({ maxStoreBytes: 1024 * 1024 });
+    try {
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      const post = (parts: Part[]) => postForm(backend.app, token, 'attendance', parts);
+      assert.equal((await post(withPhoto(bigPhoto(600)))).statusCode, 201);
+      const refused = await post(withPhoto(bigPhoto(600)));
+      assert.equal(refused.statusCode, 507);
+      assert.equal((refused.json() as { error: unknown }).error, 'The photo could not be stored.');
+      // refused after they were written: neither keeps its room
+      const notAnImage = Buffer.alloc(300 * 1024, 0x3c);
+      assert.equal((await post(withPhoto(notAnImage))).statusCode, 400);
+      const withoutId = withPhoto(bigPhoto(300)).filter(([field]) => field !== 'employee_id');
+      assert.equal((await post(withoutId)).statusCode, 400);
+
+      assert.equal((await post(withPhoto(bigPhoto(400)))).statusCode, 201);
+      assert.equal((await post(withPhoto(bigPhoto(30)))).statusCode, 507);
+      assert.equal((await storedSubmissions(backend.app, 'attendance')).length, 2);
+      assert.equal(readdirSync(path.join(backend.dir, 'uploads', 'attendance')).length, 2);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('counts the photos already stored against the bound at start', async () => {
+    const folder = temporaryFolder();
+    try {
+      const first = await startBackend({ dir: folder.dir });
+      const token = await tokenFor(first.app, 'fennadore', password);
+      assert.equal(
+        (await postForm(first.app, token, 'attendance', withPhoto(bigPhoto(600)))).statusCode,
+        201,
+      );
+      await first.close();
+      const second = await startBackend({ dir: folder.dir, maxStoreBytes: 1024 * 1024 });
+      const upload = await postForm(second.app, token, 'attendance', withPhoto(bigPhoto(600)));
+      assert.equal(upload.statusCode, 507);
+      await second.close();
+    } finally {
+      folder.remove();
+    }
+  });
+
+  it('makes a removed upload folder again, and answers 500 while it cannot', async () => {
+    const backend = await startBackend();
+    try {
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      const attendance = path.join(backend.dir, 'uploads', 'attendance');
+      rmSync(attendance, { recursive: true });
+      assert.equal(
+        (await postForm(backend.app, token, 'attendance', withPhoto(pngBytes))).statusCode,
+        201,
+      );
+      assert.equal(readdirSync(attendance).length, 1);
+
+      // a file where the folder should be: nobody, root included, can write into it
+      rmSync(attendance, { recursive: true });
+      writeFileSync(attendance, 'not a folder');
+      const blocked = await postForm(backend.app, token, 'attendance', withPhoto(pngBytes));
+      assert.equal(blocked.statusCode, 500);
+      assert.equal((blocked.json() as { error: unknown }).error, 'The photo could not be stored.');
+      rmSync(attendance);
+      assert.equal(
+        (await postForm(backend.app, token, 'attendance', withPhoto(pngBytes))).statusCode,
+        201,
+      );
+      assert.equal((await storedSubmissions(backend.app, 'attendance')).length, 2);
+    } finally {
+      await backend.close();
+    }
+  });
+});
+
 describe('summaries from stored submissions', () => {
   let backend: Backend;
   let token: string;
@@ -703,13 +912,25 @@ describe('repeated failed sign-ins', () => {
     body: { success: false, message: `Too many attempts. Try again in ${seconds} s.` },
   });
 
-  it('blocks a user id after five failures, even its right password, and names the wait', async () => {
+  it('blocks a user id on the client that failed five times, even its right password, and names the wait; other clients sign in', async () => {
     await fail(5, '10.0.1.1', () => 'oskavel');
-    assert.deepEqual(await attempt('10.0.1.2', 'Oskavel', password), refusal(30));
-    advance(12_400);
-    assert.deepEqual(await attempt('10.0.1.2', 'oskavel', password), refusal(18));
-    advance(17_600);
+    assert.deepEqual(await attempt('10.0.1.1', 'Oskavel', password), refusal(30));
     assert.equal((await attempt('10.0.1.2', 'oskavel', password)).status, 200);
+    advance(12_400);
+    assert.deepEqual(await attempt('10.0.1.1', 'oskavel', password), refusal(18));
+    advance(17_600);
+    assert.equal((await attempt('10.0.1.1', 'oskavel', password)).status, 200);
+  });
+
+  it('blocks a user id everywhere after thirty failures spread over many clients', async () => {
+    for (let client = 1; client <= 29; client += 1)
+      await fail(1, `10.0.6.${client}`, () => 'tarrowen');
+    assert.equal((await attempt('10.0.6.200', 'tarrowen', password)).status, 200);
+    await fail(1, '10.0.6.30', () => 'tarrowen');
+    assert.deepEqual(await attempt('10.0.6.201', 'tarrowen', password), refusal(30));
+    assert.equal((await attempt('10.0.6.201', 'wendomar', password)).status, 200);
+    advance(30_000);
+    assert.equal((await attempt('10.0.6.201', 'tarrowen', password)).status, 200);
   });
 
   it('blocks a client after twenty failures, whatever user ids it tries', async () => {
@@ -727,6 +948,7 @@ describe('repeated failed sign-ins', () => {
     assert.ok(flood.every(({ status }) => status === 401 || status === 429));
     assert.equal((await attempt('10.0.3.1', 'caskelby', password)).status, 429);
     assert.equal((await attempt('10.0.3.2', 'meddrow', password)).status, 200);
+    assert.equal((await attempt('10.0.3.2', 'caskelby', password)).status, 200);
   });
 
   it('forgets the failures of a user id once it signs in', async () => {
@@ -742,6 +964,34 @@ describe('repeated failed sign-ins', () => {
     await fail(4, '10.0.5.1', () => 'lunvik');
     assert.equal((await attempt('10.0.5.1', 'lunvik', password)).status, 200);
   });
+});
+
+describe('token lifetime', () => {
+  for (const [setting, later, status] of [
+    [undefined, 10 * 365 * 86_400_000, 200],
+    [60, 60_000, 200],
+    [60, 60_001, 401],
+  ] as const) {
+    it(`answers ${status} ${later} ms after sign-in when tokens last ${setting ?? 'forever'} s`, async () => {
+      const backend = await startBackend({ tokenSeconds: setting });
+      try {
+        const token = await tokenFor(backend.app, 'depot', password);
+        backend.setClock(new Date(Date.parse('2026-03-10T05:00:00Z') + later).toISOString());
+        const response = await backend.app.inject({
+          url: '/api/train',
+          headers: { authorization: `Bearer ${token}` },
+        });
+        assert.equal(response.statusCode, status);
+        if (status === 401)
+          assert.equal(
+            (response.json() as { message: unknown }).message,
+            'Invalid or expired token',
+          );
+      } finally {
+        await backend.close();
+      }
+    });
+  }
 });
 
 describe('reference lists on repeat requests', () => {

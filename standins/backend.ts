@@ -1,13 +1,12 @@
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import { createHash, randomBytes } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync } from 'node:fs';
-import { rm } from 'node:fs/promises';
+import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { open, rm, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FailedAttempts } from './attempts';
 import { encodeJson, sendEncoded, type EncodedJson } from './encodedJson';
-import { createApp, HttpError, noCors, silent, type Log } from './http';
+import { createApp, HttpError, developerOnly, silent, type Log } from './http';
 import { hashPassword, verifyPassword, type PasswordHash } from './passwords';
 import {
   defaultStaffCount,
@@ -24,20 +23,32 @@ import {
   type Submission,
   type SubmissionKind,
 } from './store';
-import {
-  attendanceWithPhotos,
-  isCalendarDate,
-  roundWiseTotals,
-  type SummaryQuery,
-} from './summaries';
+import { isCalendarDate, type SummaryQuery } from './summaries';
+import { SummaryThread } from './summaryThread';
 import { formProblem } from './forms';
-import { receiveForm } from './uploads';
+import {
+  imageHeadLength,
+  imageTypeOf,
+  PhotoRoom,
+  receiveForm,
+  StorageFault,
+  type PhotoFile,
+  type ReceivedForm,
+} from './uploads';
 
 export type BackendOptions = {
   dataDir: string;
   demoPassword: string;
   staffCount?: number;
   uploadLimitBytes?: number;
+  /** The bytes all stored photos may take together; uploads past it are refused with 507. */
+  maxStoreBytes?: number;
+  /** Opens a new photo file; tests put one that fails in its place. */
+  openPhotoFile?: (file: string) => Promise<PhotoFile>;
+  /** How long a token stays valid; forever when not given. */
+  tokenSeconds?: number;
+  /** Host names besides this machine's own under which the inspection route answers. */
+  publicHosts?: readonly string[];
   log?: Log;
   now?: () => Date;
   /** How long a closing server lets unfinished requests run before it cuts their connections. */
@@ -46,6 +57,7 @@ export type BackendOptions = {
 
 const jsonBodyLimit = 1024 * 1024;
 const defaultUploadLimit = 10 * 1024 * 1024;
+const defaultMaxStoreBytes = 2048 * 1024 * 1024;
 const referenceVersion = 1;
 
 const successMessages: Record<SubmissionKind, string> = {
@@ -54,10 +66,13 @@ const successMessages: Record<SubmissionKind, string> = {
   attendance: 'Attendance submitted successfully',
 };
 
-// A user id that fails this often is blocked, so is a client; the client gets more room, since
-// several people may sign in from one address.
-const userLimits = { failures: 5, windowMs: 60_000, blockMs: 30_000 };
+// Failures are counted for a user id from one client, so that one client's guesses block only
+// that client for that user id. A client gets more room over all the user ids it tries, since
+// several people may sign in from one address; a user id gets more over all clients, enough that
+// no single client reaches it, so that guesses spread over many addresses still meet a limit.
+const pairLimits = { failures: 5, windowMs: 60_000, blockMs: 30_000 };
 const clientLimits = { failures: 20, windowMs: 60_000, blockMs: 30_000 };
+const userLimits = { failures: 30, windowMs: 60_000, blockMs: 30_000 };
 
 const tokenDigest = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -102,14 +117,19 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   ) as Record<SubmissionKind, string>;
   for (const folder of Object.values(folders)) mkdirSync(folder, { recursive: true });
 
-  const store = new Store(path.join(options.dataDir, 'backend.sqlite'));
+  const storeFile = path.join(options.dataDir, 'backend.sqlite');
+  const store = new Store(storeFile);
   // A process killed mid-upload leaves a part being written, or a photo whose row never came.
+  let storedBytes = 0;
   for (const kind of submissionKinds) {
     const kept = store.storedFiles(kind);
     for (const name of readdirSync(folders[kind])) {
-      if (!kept.has(name)) rmSync(path.join(folders[kind], name), { force: true });
+      const file = path.join(folders[kind], name);
+      if (kept.has(name)) storedBytes += statSync(file).size;
+      else rmSync(file, { force: true });
     }
   }
+  const room = new PhotoRoom(options.maxStoreBytes ?? defaultMaxStoreBytes, storedBytes);
   const trains = seedTrains();
   store.ensureReferenceData({
     version: `${referenceVersion}:${staffCount}`,
@@ -129,6 +149,7 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     bodyLimit: jsonBodyLimit,
     closeGraceMs: options.closeGraceMs,
     failure,
+    publicHosts: options.publicHosts,
     messages: {
       FST_ERR_CTP_BODY_TOO_LARGE: `The request body is larger than ${jsonBodyLimit} bytes.`,
       FST_REQ_FILE_TOO_LARGE: `The file is larger than ${uploadLimit} bytes.`,
@@ -140,11 +161,12 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   app.register(multipart, {
     limits: { fileSize: uploadLimit, files: 1, fields: 50, parts: 60, fieldSize: 256 * 1024 },
   });
-  app.register(fastifyStatic, { root: folders.attendance, serve: false });
   // Uploads still running when the server closes finish (or clean up) before the store shuts.
   const unfinished = new Set<Promise<unknown>>();
+  const summaries = new SummaryThread(storeFile);
   app.addHook('onClose', async () => {
     await Promise.allSettled(unfinished);
+    await summaries.close();
     store.close();
   });
 
@@ -175,7 +197,11 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   const signedIn = new WeakMap<FastifyRequest, Account>();
   const requireToken = async (request: FastifyRequest, reply: FastifyReply) => {
     const match = /^Bearer (\S+)$/.exec(request.headers.authorization ?? '');
-    const account = match ? store.accountForToken(tokenDigest(match[1])) : undefined;
+    const issuedSince =
+      options.tokenSeconds === undefined
+        ? undefined
+        : new Date(now().getTime() - options.tokenSeconds * 1000).toISOString();
+    const account = match ? store.accountForToken(tokenDigest(match[1]), issuedSince) : undefined;
     if (account === undefined) {
       return reply
         .code(401)
@@ -189,8 +215,9 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     return account;
   };
 
-  const failedUsers = new FailedAttempts(userLimits);
+  const failedPairs = new FailedAttempts(pairLimits);
   const failedClients = new FailedAttempts(clientLimits);
+  const failedUsers = new FailedAttempts(userLimits);
   app.post('/api/login', async (request, reply) => {
     const credentials = readCredentials(request.body);
     if (credentials === null) {
@@ -200,8 +227,13 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     }
     const userId = credentials.email.toLowerCase();
     const client = request.ip;
+    const pair = `${client} ${userId}`;
     const at = now().getTime();
-    const wait = Math.max(failedUsers.waitFor(userId, at), failedClients.waitFor(client, at));
+    const wait = Math.max(
+      failedPairs.waitFor(pair, at),
+      failedClients.waitFor(client, at),
+      failedUsers.waitFor(userId, at),
+    );
     if (wait > 0) {
       const seconds = Math.ceil(wait / 1000);
       return reply
@@ -214,11 +246,12 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     const valid = await verifyPassword(credentials.password, stored ?? dummyHash);
     if (stored === undefined || !valid) {
       const failedAt = now().getTime();
-      failedUsers.recordFailure(userId, failedAt);
+      failedPairs.recordFailure(pair, failedAt);
       failedClients.recordFailure(client, failedAt);
+      failedUsers.recordFailure(userId, failedAt);
       return reply.code(401).send(failure('Invalid user ID or password'));
     }
-    failedUsers.clear(userId);
+    failedPairs.clear(pair);
     const token = randomBytes(32).toString('base64url');
     store.saveToken(tokenDigest(token), stored.userId, now().toISOString());
     return {
@@ -236,20 +269,42 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
 
   for (const kind of submissionKinds) {
     const receive = async (request: FastifyRequest, reply: FastifyReply) => {
-      const form = await receiveForm(request, folders[kind]);
+      let form: ReceivedForm;
+      try {
+        form = await receiveForm(request, {
+          folder: folders[kind],
+          room,
+          openFile: options.openPhotoFile,
+        });
+      } catch (error) {
+        if (error instanceof StorageFault) log(`backend ${kind} photo not stored: ${error.reason}`);
+        throw error;
+      }
+      // A form refused after its photo was written takes the photo, and its room, back.
+      const removePhoto = async () => {
+        if (form.file === null) return;
+        await rm(path.join(folders[kind], form.file), { force: true });
+        room.give(form.upload?.bytes ?? 0);
+      };
       const problem = formProblem(kind, form.fields, form.file);
       if (problem !== null) {
-        if (form.file !== null) await rm(path.join(folders[kind], form.file), { force: true });
+        await removePhoto();
         return reply.code(400).send(failure(problem));
       }
-      const id = store.addSubmission({
-        kind,
-        userId: accountOf(request).userId,
-        fields: form.fields,
-        file: form.file,
-        upload: form.upload,
-        createdAt: now().toISOString(),
-      });
+      let id: number;
+      try {
+        id = store.addSubmission({
+          kind,
+          userId: accountOf(request).userId,
+          fields: form.fields,
+          file: form.file,
+          upload: form.upload,
+          createdAt: now().toISOString(),
+        });
+      } catch (error) {
+        await removePhoto();
+        throw error;
+      }
       return reply.code(201).send({ success: true, message: successMessages[kind], id });
     };
     app.post(`/api/${kind}`, { onRequest: requireToken }, (request, reply) => {
@@ -259,37 +314,54 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
     });
   }
 
-  app.post('/api/round-wise-summary', { onRequest: requireToken }, async (request) => {
-    const query = readSummaryQuery(request.body);
-    return roundWiseTotals(
-      query,
-      store.roundTarget(query.trainNo, query.grade),
-      store.submissionsFor('photoreport', query),
-      store.submissionsFor('passenger', query),
-    );
-  });
+  app.post('/api/round-wise-summary', { onRequest: requireToken }, async (request) =>
+    summaries.ask('roundWiseTotals', readSummaryQuery(request.body)),
+  );
 
-  app.post('/api/attendance-with-photos', { onRequest: requireToken }, async (request) => {
-    const query = readSummaryQuery(request.body);
-    return {
-      success: true,
-      employees: attendanceWithPhotos(query, store.submissionsFor('attendance', query)),
-    };
-  });
+  app.post('/api/attendance-with-photos', { onRequest: requireToken }, async (request) => ({
+    success: true,
+    employees: await summaries.ask('attendanceWithPhotos', readSummaryQuery(request.body)),
+  }));
 
   // Only names this stand-in gave to stored attendance photos; anything else, ".." included, is 404.
-  app.get<{ Params: { file: string } }>('/public/attendance/:file', (request, reply) => {
+  // The type comes from the first bytes, and the browser is told not to guess another.
+  app.get<{ Params: { file: string } }>('/public/attendance/:file', async (request, reply) => {
     const { file } = request.params;
     if (!/^[0-9a-f]{24}\.(png|jpg|bin)$/.test(file) || !store.isStoredFile('attendance', file)) {
       return reply.code(404).send(failure('No such photo'));
     }
-    return reply.sendFile(file);
+    let handle: FileHandle | undefined;
+    try {
+      handle = await open(path.join(folders.attendance, file), 'r');
+      const { buffer, bytesRead } = await handle.read(
+        Buffer.alloc(imageHeadLength),
+        0,
+        imageHeadLength,
+        0,
+      );
+      const { size } = await handle.stat();
+      const type =
+        imageTypeOf(buffer.subarray(0, bytesRead))?.mimeType ?? 'application/octet-stream';
+      const stream = handle.createReadStream({ start: 0 });
+      handle = undefined;
+      return reply
+        .type(type)
+        .header('Content-Length', size)
+        .header('X-Content-Type-Options', 'nosniff')
+        .send(stream);
+    } catch (error) {
+      await handle?.close();
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT')
+        return reply.code(404).send(failure('No such photo'));
+      log(`backend photo not read: ${error instanceof Error ? error.message : String(error)}`);
+      return reply.code(500).send(failure('The photo could not be read.'));
+    }
   });
 
   // Whole forms with phone numbers: for a person or a test on this machine, not for other sites.
   app.get<{ Querystring: { kind?: string } }>(
     '/api/_standin/submissions',
-    { config: noCors },
+    { config: developerOnly },
     (request, reply) => {
       const { kind } = request.query;
       if (kind !== undefined && !(submissionKinds as readonly string[]).includes(kind)) {

@@ -31,6 +31,16 @@ describe('stand-in settings', () => {
     assert.equal(app.EXPO_PUBLIC_PNR_SERVICE_HOST, settings.pnrHost);
     assert.equal(app.EXPO_PUBLIC_OTP_GATEWAY_KEY, settings.smsKey);
     assert.equal(settings.dataDir, path.join(repoRoot, '.data'));
+    assert.deepEqual(
+      [
+        settings.publicHosts,
+        settings.tokenSeconds,
+        settings.maxStoreBytes,
+        settings.logLimitBytes,
+        settings.logFile,
+      ],
+      [[], undefined, 2048 * 1024 * 1024, 20 * 1024 * 1024, undefined],
+    );
   });
 
   it('take each setting from its variable, port 0 included', () => {
@@ -42,6 +52,11 @@ describe('stand-in settings', () => {
         STANDIN_DATA_DIR: 'tmp/data',
         STANDIN_STAFF_COUNT: '100000',
         STANDIN_DEMO_PASSWORD: 'harbour',
+        STANDIN_PUBLIC_HOSTS: 'standins.example.dev, [fd00::7],10.0.0.7',
+        STANDIN_TOKEN_SECONDS: '90',
+        STANDIN_MAX_STORE_MB: '1',
+        STANDIN_LOG_MB: '3',
+        STANDIN_LOG_FILE: 'tmp/passcodes.log',
       },
       repoRoot,
     );
@@ -56,6 +71,22 @@ describe('stand-in settings', () => {
       [0, 9001, 65535, 100000, 'harbour'],
     );
     assert.equal(settings.dataDir, path.resolve('tmp/data'));
+    assert.deepEqual(
+      [
+        settings.publicHosts,
+        settings.tokenSeconds,
+        settings.maxStoreBytes,
+        settings.logLimitBytes,
+        settings.logFile,
+      ],
+      [
+        ['standins.example.dev', '[fd00::7]', '10.0.0.7'],
+        90,
+        1024 * 1024,
+        3 * 1024 * 1024,
+        path.resolve('tmp/passcodes.log'),
+      ],
+    );
   });
 
   for (const [variable, value] of [
@@ -67,6 +98,12 @@ describe('stand-in settings', () => {
     ['STANDIN_SMS_KEY', 'f8762dd1e08b4f1g'],
     ['STANDIN_PNR_HOST', 'pnr status'],
     ['STANDIN_DEMO_PASSWORD', 'abc'],
+    ['STANDIN_PUBLIC_HOSTS', 'ok.test,evil.test/path'],
+    ['STANDIN_PUBLIC_HOSTS', 'host.test:8710'],
+    ['STANDIN_TOKEN_SECONDS', '0'],
+    ['STANDIN_TOKEN_SECONDS', '1.5'],
+    ['STANDIN_MAX_STORE_MB', '0'],
+    ['STANDIN_LOG_MB', 'twenty'],
   ]) {
     it(`refuse ${variable}=${value}, naming the variable and not the value`, () => {
       assert.throws(

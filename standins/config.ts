@@ -11,6 +11,14 @@ export type StandinSettings = {
   smsKey: string;
   staffCount: number;
   demoPassword: string;
+  /** Host names besides this machine's own under which the developer's routes answer. */
+  publicHosts: string[];
+  /** How long an issued token is accepted; forever when not set. */
+  tokenSeconds: number | undefined;
+  maxStoreBytes: number;
+  logLimitBytes: number;
+  /** Where the passcode lines go instead of stderr. */
+  logFile: string | undefined;
 };
 
 // Stand-in keys of the forms the app checks; scripts/standin-settings.env names the same ones. They open
@@ -25,9 +33,20 @@ const defaults = {
   STANDIN_STAFF_COUNT: String(defaultStaffCount),
   // The documented password of the demo accounts (standins/README.md), not a secret.
   STANDIN_DEMO_PASSWORD: 'clean2026',
+  STANDIN_MAX_STORE_MB: '2048',
+  STANDIN_LOG_MB: '20',
 };
 
-type Variable = keyof typeof defaults | 'STANDIN_DATA_DIR';
+type Variable =
+  | keyof typeof defaults
+  | 'STANDIN_DATA_DIR'
+  | 'STANDIN_PUBLIC_HOSTS'
+  | 'STANDIN_TOKEN_SECONDS'
+  | 'STANDIN_LOG_FILE';
+
+const megabyte = 1024 * 1024;
+// A host name, or an IPv6 address in brackets as a Host header carries it.
+const hostName = /^(?:[A-Za-z0-9-]{1,63}(?:\.[A-Za-z0-9-]{1,63})*|\[[0-9A-Fa-f:.]{2,45}\])$/;
 
 /** A setting that is malformed; the message names the variable, never its value. */
 export class SettingsError extends Error {}
@@ -55,6 +74,31 @@ export function readSettings(
       'must be a whole number from 1 to 9999999',
     ),
   );
+  const megabytes = (variable: 'STANDIN_MAX_STORE_MB' | 'STANDIN_LOG_MB') =>
+    Number(
+      checked(
+        variable,
+        read(variable),
+        /^[1-9]\d{0,5}$/,
+        'must be a whole number from 1 to 999999',
+      ),
+    ) * megabyte;
+  const publicHosts = (env.STANDIN_PUBLIC_HOSTS ?? '')
+    .split(',')
+    .map((host) => host.trim())
+    .filter((host) => host !== '');
+  for (const host of publicHosts)
+    checked('STANDIN_PUBLIC_HOSTS', host, hostName, 'must list host names, separated by commas');
+  const tokenSeconds = env.STANDIN_TOKEN_SECONDS
+    ? Number(
+        checked(
+          'STANDIN_TOKEN_SECONDS',
+          env.STANDIN_TOKEN_SECONDS,
+          /^[1-9]\d{0,8}$/,
+          'must be a whole number of seconds from 1 to 999999999',
+        ),
+      )
+    : undefined;
   return {
     backendPort: port('STANDIN_BACKEND_PORT'),
     pnrPort: port('STANDIN_PNR_PORT'),
@@ -85,5 +129,10 @@ export function readSettings(
       /^[\s\S]{4,}$/,
       'must be at least 4 characters long',
     ),
+    publicHosts,
+    tokenSeconds,
+    maxStoreBytes: megabytes('STANDIN_MAX_STORE_MB'),
+    logLimitBytes: megabytes('STANDIN_LOG_MB'),
+    logFile: env.STANDIN_LOG_FILE ? path.resolve(env.STANDIN_LOG_FILE) : undefined,
   };
 }

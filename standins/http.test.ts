@@ -81,6 +81,16 @@ for (const [name, build, form, paramRoute] of services) {
       });
     }
 
+    it('answers a request without a Host header with a JSON 400 in its own form', async () => {
+      const answer = await rawExchange(
+        address,
+        'GET /nowhere HTTP/1.1\r\nConnection: close\r\n\r\n',
+      );
+      const [head, body] = answer.split('\r\n\r\n');
+      assert.match(head, /^HTTP\/1\.1 400 /);
+      assert.deepEqual(JSON.parse(body), form('The request has no Host header.'));
+    });
+
     it('answers bytes that are not HTTP with a JSON 400 in its own form, then closes', async () => {
       const answer = await rawExchange(address, 'HELLO THERE\r\n\r\n');
       const [head, body] = answer.split('\r\n\r\n');
@@ -90,3 +100,46 @@ for (const [name, build, form, paramRoute] of services) {
     });
   });
 }
+
+describe("the developer's own routes", () => {
+  const publicHosts = ['standins.example.dev'];
+  const routes: [service: string, app: FastifyInstance, url: string][] = [
+    [
+      'backend',
+      buildBackend({ dataDir: folder.dir, demoPassword: 'pass-1', staffCount: 5, publicHosts }),
+      '/api/_standin/submissions',
+    ],
+    ['sms', buildSmsGateway({ key: '0123456789abcdef', publicHosts }), '/messages'],
+    ['sms', buildSmsGateway({ key: '0123456789abcdef', publicHosts }), '/messages.json'],
+  ];
+  after(() => Promise.all(routes.map(([, app]) => app.close())));
+
+  for (const [service, app, url] of routes) {
+    for (const [host, status] of [
+      ['localhost', 200],
+      ['localhost:8712', 200],
+      ['LocalHost:80', 200],
+      ['127.0.0.1:8710', 200],
+      ['[::1]:8710', 200],
+      ['standins.example.dev', 200],
+      ['evil.test', 403],
+      ['evil.test:8710', 403],
+      ['127.0.0.1.evil.test', 403],
+      ['localhost.evil.test:8710', 403],
+      ['[::2]:8710', 403],
+    ] as const) {
+      it(`${service} ${url} answers ${status} under the host ${host}`, async () => {
+        const response = await app.inject({ url, headers: { host } });
+        assert.equal(response.statusCode, status);
+        if (status === 403) {
+          const body = response.json() as { message: unknown };
+          assert.equal(
+            body.message,
+            "This route answers only under this machine's own host names.",
+          );
+          assert.ok(!response.body.includes('data'));
+        }
+      });
+    }
+  }
+});

@@ -33,6 +33,8 @@ export type AppOptions = {
   closeGraceMs?: number;
   /** Clearer texts for errors that libraries raise, by their code. */
   messages?: Readonly<Record<string, string>>;
+  /** Host names besides this machine's own under which the developer's routes answer. */
+  publicHosts?: readonly string[];
 };
 
 export const corsHeaders = [
@@ -47,11 +49,27 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** false: the CORS plugin leaves this route alone, so no other site may read its answer. */
     cors?: false;
+    /** Served only under this machine's own host names or the public hosts named. */
+    developerOnly?: true;
   }
 }
 
-/** For routes that only a person or a test on this machine reads: no cross-origin read. */
-export const noCors = { cors: false } as const;
+/**
+ * For routes that only a person or a test on this machine reads: no cross-origin read, and no
+ * answer under a host name that is not this machine's, so that a page whose name was made to
+ * point at this machine cannot read them either.
+ */
+export const developerOnly = { cors: false, developerOnly: true } as const;
+
+const ownHosts = ['localhost', '127.0.0.1', '[::1]'];
+
+/** The host of a Host header without its port, in lower case. */
+export function hostNameOf(host: string): string {
+  const name = host.trim().toLowerCase();
+  const end = name.startsWith('[') ? name.indexOf(']') + 1 : 0;
+  const colon = name.indexOf(':', end);
+  return colon === -1 ? name : name.slice(0, colon);
+}
 
 // Texts for what the framework and the body parser refuse before any route runs.
 const frameworkMessages: Readonly<Record<string, string>> = {
@@ -95,6 +113,8 @@ export function createApp(options: AppOptions): FastifyInstance {
   };
   const app = Fastify({
     logger: false,
+    // A request without Host is refused below, in the service's own form, not by Node.
+    http: { requireHostHeader: false },
     bodyLimit: options.bodyLimit,
     clientErrorHandler,
     // Requests that arrive while the server drains are served, not refused in another form.
@@ -116,6 +136,19 @@ export function createApp(options: AppOptions): FastifyInstance {
     cut.unref();
   });
   app.addHook('onClose', async () => clearTimeout(cut));
+  const developerHosts = new Set([
+    ...ownHosts,
+    ...(options.publicHosts ?? []).map((host) => host.toLowerCase()),
+  ]);
+  app.addHook('onRequest', async (request, reply) => {
+    const { host } = request.headers;
+    if (host === undefined || host === '')
+      return reply.code(400).send(options.failure('The request has no Host header.'));
+    if (request.routeOptions.config.developerOnly && !developerHosts.has(hostNameOf(host)))
+      return reply
+        .code(403)
+        .send(options.failure("This route answers only under this machine's own host names."));
+  });
   app.addHook('onResponse', async (request, reply) => {
     options.log(`${options.service} ${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
   });
@@ -123,6 +156,9 @@ export function createApp(options: AppOptions): FastifyInstance {
     reply.code(404).send(options.failure(`Not found: ${request.method} ${pathOf(request.url)}`)),
   );
   app.setErrorHandler((error: FastifyError, _request, reply) => {
+    // The routes' own refusals, the server's faults among them, say what they are.
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send(options.failure(error.message));
     const status = statusOf(error);
     if (status === 500)
       options.log(`${options.service} error ${error.code ?? error.name}: ${error.message}`);

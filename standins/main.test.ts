@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -52,6 +52,7 @@ describe('the stand-in process', () => {
           STANDIN_SMS_KEY: smsKey,
           STANDIN_STAFF_COUNT: '25',
           STANDIN_DEMO_PASSWORD: password,
+          STANDIN_LOG_FILE: path.join(folder.dir, 'passcodes.log'),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -97,8 +98,10 @@ describe('the stand-in process', () => {
     assert.equal(sms.status, 200);
     await fetch(`${addresses.sms}/request?authkey=${smsKey}`, { method: 'POST' });
 
-    const log = stdout + stderr;
-    assert.match(stderr, /5309/);
+    const passcodes = readFileSync(path.join(folder.dir, 'passcodes.log'), 'utf8');
+    assert.match(passcodes, /sms passcode 5309 sent to 9876543210/);
+    assert.doesNotMatch(stderr, /5309/);
+    const log = stdout + stderr + passcodes;
     for (const secret of [password, data.token, smsKey, pnrKey]) {
       assert.ok(!log.includes(secret), 'a secret reached the log');
     }

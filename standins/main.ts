@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './backend';
 import { readSettings } from './config';
 import type { Log } from './http';
+import { passcodeLog } from './passcodeLog';
 import { buildPnrService } from './pnr';
 import { buildSmsGateway } from './sms';
 
@@ -20,6 +21,9 @@ async function main(): Promise<void> {
         dataDir: settings.dataDir,
         demoPassword: settings.demoPassword,
         staffCount: settings.staffCount,
+        maxStoreBytes: settings.maxStoreBytes,
+        tokenSeconds: settings.tokenSeconds,
+        publicHosts: settings.publicHosts,
         log,
       }),
       settings.backendPort,
@@ -29,7 +33,16 @@ async function main(): Promise<void> {
       buildPnrService({ key: settings.pnrKey, host: settings.pnrHost, log }),
       settings.pnrPort,
     ],
-    ['sms', buildSmsGateway({ key: settings.smsKey, log }), settings.smsPort],
+    [
+      'sms',
+      buildSmsGateway({
+        key: settings.smsKey,
+        log,
+        passcodeLog: passcodeLog({ limitBytes: settings.logLimitBytes, file: settings.logFile }),
+        publicHosts: settings.publicHosts,
+      }),
+      settings.smsPort,
+    ],
   ];
 
   let closing = false;

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
+import { passcodeLog } from './passcodeLog';
 import { buildSmsGateway } from './sms';
 
 const key = '0123456789abcdef';
@@ -67,6 +68,35 @@ describe('SMS gateway', () => {
     assert.ok(lines.some((line) => line.includes('4821') && line.includes('9876543210')));
   });
 
+  it('keeps the latest passcodes on its page once their lines reach the log limit', async () => {
+    let output = '';
+    const bounded = buildSmsGateway({
+      key,
+      passcodeLog: passcodeLog({ limitBytes: 300, write: (text) => (output += text) }),
+    });
+    try {
+      for (let code = 1000; code < 1030; code += 1) {
+        const response = await bounded.inject({
+          method: 'POST',
+          url: appRequest('9876543210', String(code)).url,
+          payload: appRequest('9876543210', String(code)).body,
+        });
+        assert.equal(response.statusCode, 200);
+      }
+      const { data } = (await bounded.inject({ url: '/messages.json' })).json() as {
+        data: { otp: string }[];
+      };
+      assert.deepEqual(
+        data.slice(0, 3).map((message) => message.otp),
+        ['1029', '1028', '1027'],
+      );
+      assert.ok(Buffer.byteLength(output) <= 300);
+      assert.ok(!output.includes('1029'));
+    } finally {
+      await bounded.close();
+    }
+  });
+
   it('never writes the authkey to its log, whatever the answer', async () => {
     await send(appRequest('9876543210', '4821'));
     await send(appRequest('9876543210', '4821', 'ffffffffffffffff'));
@@ -95,6 +125,28 @@ describe('SMS gateway', () => {
     ['an empty mobile', appRequest('', '4821'), 400],
     ['a mobile with letters', appRequest('98765abcde', '4821'), 400],
     ['no passcode', { url: `/request?authkey=${key}&mobile=9876543210`, body: {} }, 400],
+    ...(
+      [
+        ['an object', { toString: 'not a function' }],
+        ['a list', ['9876543210']],
+        ['a number', 9876543210],
+      ] as const
+    ).map(
+      ([what, mobile]) =>
+        [
+          `a mobile that is ${what}`,
+          {
+            url: `/request?authkey=${key}&otp=4821`,
+            body: { ...appRequest('9876543210', '4821').body, mobile },
+          },
+          400,
+        ] as const,
+    ),
+    [
+      'a passcode that is an object',
+      { url: `/request?authkey=${key}`, body: { mobile: '9876543210', otp: { valueOf: 1 } } },
+      400,
+    ],
     [
       'a body that names another mobile',
       {

@@ -1,9 +1,17 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { createApp, HttpError, noCors, silent, type Log } from './http';
+import { createApp, HttpError, developerOnly, silent, type Log } from './http';
 import { keyMatches } from './keys';
 
-export type SmsGatewayOptions = { key: string; log?: Log; now?: () => Date };
+export type SmsGatewayOptions = {
+  key: string;
+  log?: Log;
+  /** Where the passcode lines go; the request log when not given. */
+  passcodeLog?: Log;
+  now?: () => Date;
+  /** Host names besides this machine's own under which the passcode page answers. */
+  publicHosts?: readonly string[];
+};
 
 export type SentMessage = { mobile: string; otp: string; at: string };
 
@@ -20,11 +28,15 @@ function single(query: GatewayQuery, name: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-// The JSON body repeats the query's keys; where both carry one, they must agree.
+// The JSON body repeats the query's keys; where both carry one, they must agree. The phone
+// number is a text; a number or a list in its place is refused, never turned into a text.
 function bodyValue(body: unknown, name: string): string | undefined {
   if (typeof body !== 'object' || body === null) return undefined;
   const value = (body as Record<string, unknown>)[name];
-  return value === undefined || value === null ? undefined : String(value);
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && name !== 'mobile') return String(value);
+  throw new HttpError(400, `"${name}" must be a text`);
 }
 
 function readRequest(query: GatewayQuery, body: unknown): { mobile: string; otp: string } {
@@ -68,11 +80,13 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
   const log = options.log ?? silent;
   const now = options.now ?? (() => new Date());
   const messages: SentMessage[] = [];
+  const passcodeLog = options.passcodeLog ?? log;
   const app = createApp({
     service: 'sms',
     log,
     bodyLimit: 16 * 1024,
     failure,
+    publicHosts: options.publicHosts,
   });
 
   app.post<{ Querystring: GatewayQuery }>('/request', (request, reply) => {
@@ -88,7 +102,7 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
     const message = { mobile, otp, at: now().toISOString() };
     messages.unshift(message);
     messages.length = Math.min(messages.length, keptMessages);
-    log(`sms passcode ${otp} sent to ${mobile}`);
+    passcodeLog(`sms passcode ${otp} sent to ${mobile}`);
     return {
       type: 'success',
       message: 'OTP sent successfully',
@@ -97,9 +111,9 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
   });
 
   // Passcodes are for a person or a test on this machine to read, never another site's script.
-  app.get('/messages', { config: noCors }, (_request, reply) =>
+  app.get('/messages', { config: developerOnly }, (_request, reply) =>
     reply.type('text/html; charset=utf-8').send(messagesPage(messages)),
   );
-  app.get('/messages.json', { config: noCors }, () => ({ data: messages }));
+  app.get('/messages.json', { config: developerOnly }, () => ({ data: messages }));
   return app;
 }

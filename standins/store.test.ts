@@ -1,86 +1,109 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
-import type { FieldPair } from './fields';
-import { Store, type NewSubmission } from './store';
-import { temporaryFolder } from './testSupport';
+import { Store } from './store';
+import { gradeLetterOf, istDate, SummaryReader, type SummaryQuery } from './summaries';
+import { referenceAttendanceWithPhotos, referenceRoundWiseTotals } from './summaryReference';
+import { awkwardSubmissions, temporaryFolder } from './testSupport';
 
-// The summaries read only the rows their query names; these check that the rows read are the
-// right ones, in a fresh store and in one written before the summary columns existed.
+// A store written by an earlier version is brought up to date when it is opened: the summaries
+// over it answer as they would over the same submissions stored now.
 
-const query = { trainNo: '12951', grade: 'A', from: '2026-03-11', to: '2026-03-12' };
-
-const submission = (fields: FieldPair[], createdAt: string): NewSubmission => ({
-  kind: 'passenger',
-  userId: 'depot',
-  fields,
-  file: null,
-  upload: null,
-  createdAt,
-});
-const form = (trainNo: string, grade: string): FieldPair[] => [
-  ['grade', grade],
-  ['train_no', trainNo],
+const submissions = awkwardSubmissions(900);
+const queries: SummaryQuery[] = [
+  { grade: 'A', trainNo: '12951', from: '2026-03-10', to: '2026-03-10' },
+  { grade: 'C', trainNo: '12951', from: '2026-03-01', to: '2026-03-31' },
 ];
 
-// [what, fields, created at, counted]
-const rows: [string, FieldPair[], string, boolean][] = [
-  ['the first IST minute of the range', form('12951', 'A - Monday'), '2026-03-10T18:30:00Z', true],
-  ['the last UTC minute before it', form('12951', 'A - Monday'), '2026-03-10T18:29:59Z', false],
-  ['the last IST minute of the range', form('12951', 'A - Sunday'), '2026-03-12T18:29:59Z', true],
-  ['the day after', form('12951', 'A - Monday'), '2026-03-12T18:30:00Z', false],
-  ['another grade', form('12951', 'B - Monday'), '2026-03-11T06:00:00Z', false],
-  ['another train', form('12952', 'A - Monday'), '2026-03-11T06:00:00Z', false],
-  ['a grade without a day', form('12951', 'A'), '2026-03-11T06:00:00Z', false],
-  ['no fields', [], '2026-03-11T06:00:00Z', false],
-];
-const counted = rows.filter(([, , , isCounted]) => isCounted).map(([what]) => what);
+const originalTable = `CREATE TABLE submissions (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
+  fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL)`;
 
-describe('submissions a summary reads', () => {
+// [layout, extra schema, the columns that layout filled]
+const layouts: [string, string, boolean][] = [
+  ['before any summary column', '', false],
+  [
+    'with the train, grade letter and day columns and their index',
+    `ALTER TABLE submissions ADD COLUMN train_no TEXT;
+     ALTER TABLE submissions ADD COLUMN grade_letter TEXT;
+     ALTER TABLE submissions ADD COLUMN ist_day TEXT;
+     CREATE INDEX submissions_for_summaries ON submissions (kind, train_no, grade_letter, ist_day)`,
+    true,
+  ],
+];
+
+describe('a store written by an earlier version', () => {
   const folder = temporaryFolder();
   after(() => folder.remove());
 
-  it('reads, in a fresh store, exactly the rows of the train, grade letter and IST days', () => {
-    const store = new Store(path.join(folder.dir, 'fresh.sqlite'));
-    for (const [what, fields, at] of rows)
-      store.addSubmission(submission([...fields, ['name', what]], at));
-    store.addSubmission({
-      ...submission(form('12951', 'A - Monday'), '2026-03-11T06:00:00Z'),
-      kind: 'photoreport',
-    });
-    const read = store.submissionsFor('passenger', query);
-    assert.deepEqual(
-      read.map((row) => row.fields.find(([name]) => name === 'name')?.[1]),
-      counted,
-    );
-    store.close();
-  });
-
-  describe('in a store written before the summary columns existed', () => {
-    const file = path.join(folder.dir, 'older.sqlite');
-    before(() => {
-      const db = new Database(file);
-      db.exec(`CREATE TABLE submissions (
-        id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
-        fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL)`);
-      const insert = db.prepare(
-        `INSERT INTO submissions (kind, user_id, fields, created_at) VALUES ('passenger', 'depot', ?, ?)`,
+  for (const [layout, extraSchema, fillsColumns] of layouts) {
+    it(`${layout}: keeps every submission and answers the summaries as before`, () => {
+      const file = path.join(folder.dir, `${layout.length}.sqlite`);
+      const older = new Database(file);
+      older.exec(originalTable);
+      if (extraSchema) older.exec(extraSchema);
+      const insert = older.prepare(
+        `INSERT INTO submissions (kind, user_id, fields, file, created_at) VALUES (?, ?, ?, ?, ?)`,
       );
-      for (const [what, fields, at] of rows)
-        insert.run(JSON.stringify([...fields, ['name', what]]), at);
-      db.close();
-    });
+      const fill = fillsColumns
+        ? older.prepare(
+            'UPDATE submissions SET train_no = ?, grade_letter = ?, ist_day = ? WHERE id = ?',
+          )
+        : undefined;
+      older.exec('BEGIN');
+      for (const item of submissions) {
+        const { lastInsertRowid } = insert.run(
+          item.kind,
+          item.userId,
+          JSON.stringify(item.fields),
+          item.file,
+          item.createdAt,
+        );
+        if (fill !== undefined) {
+          const value = (name: string) => item.fields.find(([field]) => field === name)?.[1];
+          fill.run(
+            value('train_no') ?? null,
+            gradeLetterOf(value('grade')) ?? null,
+            istDate(item.createdAt),
+            lastInsertRowid,
+          );
+        }
+      }
+      older.exec('COMMIT');
+      older.close();
 
-    it('fills the columns from the stored forms and reads the same rows', () => {
       const store = new Store(file);
-      const read = store.submissionsFor('passenger', query);
-      assert.deepEqual(
-        read.map((row) => row.fields.find(([name]) => name === 'name')?.[1]),
-        counted,
-      );
-      assert.equal(store.submissions().length, rows.length);
-      store.close();
+      const readOnly = new Database(file, { readonly: true });
+      try {
+        const stored = store.submissions();
+        assert.deepEqual(
+          stored.map(({ kind, fields, createdAt }) => ({ kind, fields, createdAt })),
+          submissions.map(({ kind, fields, createdAt }) => ({ kind, fields, createdAt })),
+        );
+        const reader = new SummaryReader(readOnly);
+        for (const query of queries) {
+          assert.deepEqual(
+            reader.roundWiseTotals(query),
+            referenceRoundWiseTotals(
+              query,
+              undefined,
+              stored.filter((item) => item.kind === 'photoreport'),
+              stored.filter((item) => item.kind === 'passenger'),
+            ),
+          );
+          assert.deepEqual(
+            reader.attendanceWithPhotos(query),
+            referenceAttendanceWithPhotos(
+              query,
+              stored.filter((item) => item.kind === 'attendance'),
+            ),
+          );
+        }
+      } finally {
+        readOnly.close();
+        store.close();
+      }
     });
-  });
+  }
 });

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
-import { fieldValue, type FieldPair } from './fields';
+import type { FieldPair } from './fields';
 import type { PasswordHash } from './passwords';
 import type { FeedbackParameterRecord, RoundTarget, StaffRecord, TrainRecord } from './seed';
-import { gradeLetterOf, istDate, type SummaryQuery } from './summaries';
+import { summaryColumns, summaryIndexes, summaryValuesOf } from './summaries';
 
 export type Account = { userId: string; name: string; station: string };
 export type StoredAccount = Account & PasswordHash;
@@ -56,24 +56,13 @@ const schema = `
     PRIMARY KEY (train_no, grade));
   CREATE TABLE IF NOT EXISTS submissions (
     id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
-    fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL,
-    train_no TEXT, grade_letter TEXT, ist_day TEXT);
+    fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL);
   CREATE INDEX IF NOT EXISTS submissions_by_kind ON submissions (kind, id);
   CREATE INDEX IF NOT EXISTS submissions_by_file ON submissions (file);
 `;
 
-// What a summary asks by, kept beside the form so that a summary reads only the rows it counts.
-const summaryColumns = ['train_no', 'grade_letter', 'ist_day'] as const;
-const summaryIndex = `CREATE INDEX IF NOT EXISTS submissions_for_summaries
-  ON submissions (kind, train_no, grade_letter, ist_day)`;
-
-function summaryKeyOf(fields: readonly FieldPair[], createdAt: string) {
-  return {
-    train_no: fieldValue(fields, 'train_no') ?? null,
-    grade_letter: gradeLetterOf(fieldValue(fields, 'grade')) ?? null,
-    ist_day: istDate(createdAt),
-  };
-}
+// The index of the version before every summary column was kept; wider ones replace it.
+const earlierSummaryIndex = 'DROP INDEX IF EXISTS submissions_for_summaries';
 
 type AccountRow = {
   user_id: string;
@@ -113,24 +102,27 @@ export class Store {
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
     this.addSummaryColumns();
-    this.db.exec(summaryIndex);
+    this.db.exec(earlierSummaryIndex);
+    this.db.exec(summaryIndexes);
   }
 
-  // A store written before the summary columns existed gets them filled from its forms.
+  // A store written before some summary column existed gets every one filled from its forms.
   private addSummaryColumns(): void {
     const present = new Set(
       (this.db.prepare('PRAGMA table_info(submissions)').all() as { name: string }[]).map(
         (column) => column.name,
       ),
     );
-    if (summaryColumns.every((column) => present.has(column))) return;
+    const columns = Object.entries(summaryColumns);
+    if (columns.every(([column]) => present.has(column))) return;
     this.db.transaction(() => {
-      for (const column of summaryColumns) {
-        if (!present.has(column)) this.db.exec(`ALTER TABLE submissions ADD COLUMN ${column} TEXT`);
+      for (const [column, type] of columns) {
+        if (!present.has(column))
+          this.db.exec(`ALTER TABLE submissions ADD COLUMN ${column} ${type}`);
       }
       const update = this.db.prepare(
-        `UPDATE submissions SET train_no = @train_no, grade_letter = @grade_letter,
-           ist_day = @ist_day WHERE id = @id`,
+        `UPDATE submissions SET ${columns.map(([column]) => `${column} = @${column}`).join(', ')}
+         WHERE id = @id`,
       );
       const rows = this.db.prepare('SELECT id, fields, created_at FROM submissions').all() as Pick<
         SubmissionRow,
@@ -138,7 +130,7 @@ export class Store {
       >[];
       for (const row of rows) {
         const fields = JSON.parse(row.fields) as FieldPair[];
-        update.run({ id: row.id, ...summaryKeyOf(fields, row.created_at) });
+        update.run({ id: row.id, ...summaryValuesOf(fields, row.created_at) });
       }
     })();
   }
@@ -213,13 +205,16 @@ export class Store {
       .run(tokenDigest, userId, issuedAt);
   }
 
-  accountForToken(tokenDigest: string): Account | undefined {
+  /** The account of a token issued at or after `issuedSince` (any time when not given). */
+  accountForToken(tokenDigest: string, issuedSince?: string): Account | undefined {
     const row = this.db
       .prepare(
         `SELECT a.user_id, a.name, a.station FROM tokens t
-         JOIN accounts a ON a.user_id = t.user_id WHERE t.token_digest = ?`,
+         JOIN accounts a ON a.user_id = t.user_id
+         WHERE t.token_digest = @tokenDigest AND (@issuedSince IS NULL OR t.issued_at >= @issuedSince)`,
       )
-      .get(tokenDigest) as Pick<AccountRow, 'user_id' | 'name' | 'station'> | undefined;
+      .get({ tokenDigest, issuedSince: issuedSince ?? null }) as
+      Pick<AccountRow, 'user_id' | 'name' | 'station'> | undefined;
     return row && { userId: row.user_id, name: row.name, station: row.station };
   }
 
@@ -237,19 +232,15 @@ export class Store {
       .all() as FeedbackParameterRecord[];
   }
 
-  roundTarget(trainNo: string, grade: string): RoundTarget | undefined {
-    return this.db
-      .prepare('SELECT * FROM round_targets WHERE train_no = ? AND grade = ?')
-      .get(trainNo, grade) as RoundTarget | undefined;
-  }
-
   addSubmission(submission: NewSubmission): number {
     const result = this.db
       .prepare(
         `INSERT INTO submissions
-           (kind, user_id, fields, file, upload, created_at, train_no, grade_letter, ist_day)
+           (kind, user_id, fields, file, upload, created_at, ${Object.keys(summaryColumns).join(', ')})
          VALUES (@kind, @user_id, @fields, @file, @upload, @created_at,
-           @train_no, @grade_letter, @ist_day)`,
+           ${Object.keys(summaryColumns)
+             .map((column) => `@${column}`)
+             .join(', ')})`,
       )
       .run({
         kind: submission.kind,
@@ -258,7 +249,7 @@ export class Store {
         file: submission.file,
         upload: submission.upload === null ? null : JSON.stringify(submission.upload),
         created_at: submission.createdAt,
-        ...summaryKeyOf(submission.fields, submission.createdAt),
+        ...summaryValuesOf(submission.fields, submission.createdAt),
       });
     return Number(result.lastInsertRowid);
   }
@@ -270,17 +261,6 @@ export class Store {
         ? this.db.prepare('SELECT * FROM submissions ORDER BY id').all()
         : this.db.prepare('SELECT * FROM submissions WHERE kind = ? ORDER BY id').all(kind)
     ) as SubmissionRow[];
-    return rows.map(toSubmission);
-  }
-
-  /** The submissions of that kind a summary of the query counts, oldest first. */
-  submissionsFor(kind: SubmissionKind, query: SummaryQuery): Submission[] {
-    const rows = this.db
-      .prepare(
-        `SELECT * FROM submissions WHERE kind = ? AND train_no = ? AND grade_letter = ?
-           AND ist_day BETWEEN ? AND ? ORDER BY id`,
-      )
-      .all(kind, query.trainNo, query.grade, query.from, query.to) as SubmissionRow[];
     return rows.map(toSubmission);
   }
 

@@ -1,8 +1,7 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { open, rename, rm } from 'node:fs/promises';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import { pipeline } from 'node:stream/promises';
+import type { Readable } from 'node:stream';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http';
 import type { FieldPair } from './fields';
@@ -15,20 +14,88 @@ export type ReceivedForm = {
   upload: UploadInfo | null;
 };
 
-// The app names its PNG photos ".jpg", so the stored name follows the content, not the label.
-async function extensionOf(file: string): Promise<string> {
-  const handle = await open(file, 'r');
-  try {
-    const { buffer, bytesRead } = await handle.read(Buffer.alloc(8), 0, 8, 0);
-    const head = buffer.subarray(0, bytesRead);
-    if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
-      return '.png';
-    if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return '.jpg';
-    return '.bin';
-  } finally {
-    await handle.close();
+export type ImageType = { extension: '.png' | '.jpg'; mimeType: 'image/png' | 'image/jpeg' };
+
+const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+/** How many first bytes tell the type of a photo. */
+export const imageHeadLength = pngSignature.length;
+
+// The app names its PNG photos ".jpg": the type is read from the content, never the label.
+export function imageTypeOf(head: Buffer): ImageType | undefined {
+  if (head.subarray(0, pngSignature.length).equals(pngSignature))
+    return { extension: '.png', mimeType: 'image/png' };
+  if (head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff)
+    return { extension: '.jpg', mimeType: 'image/jpeg' };
+  return undefined;
+}
+
+/** An open file that a photo is written into, as a FileHandle is. */
+export type PhotoFile = {
+  write(buffer: Buffer, offset: number): Promise<{ bytesWritten: number }>;
+  close(): Promise<void>;
+};
+
+// A write may take only part of a chunk (a disk that is filling up); the rest follows, or fails.
+async function writeAll(photo: PhotoFile, chunk: Buffer): Promise<void> {
+  for (let offset = 0; offset < chunk.length;) {
+    const { bytesWritten } = await photo.write(chunk, offset);
+    if (bytesWritten <= 0) throw new Error('the file took no bytes');
+    offset += bytesWritten;
   }
 }
+
+const openNew = async (file: string): Promise<PhotoFile> => open(file, 'wx');
+
+/** The room left for stored photos under the store bound, taken as bytes arrive. */
+export class PhotoRoom {
+  constructor(
+    readonly limitBytes: number,
+    private usedBytes: number,
+  ) {}
+
+  take(bytes: number): boolean {
+    if (this.usedBytes + bytes > this.limitBytes) return false;
+    this.usedBytes += bytes;
+    return true;
+  }
+
+  give(bytes: number): void {
+    this.usedBytes -= bytes;
+  }
+}
+
+export type PhotoStorage = {
+  folder: string;
+  room: PhotoRoom;
+  /** Opens a new file for a photo; tests put one that fails in its place. */
+  openFile?: (file: string) => Promise<PhotoFile>;
+};
+
+export const notStored = 'The photo could not be stored.';
+
+/** A photo the server failed to keep: its fault, not the client's. */
+export class StorageFault extends HttpError {
+  constructor(
+    statusCode: 500 | 507,
+    readonly reason: string,
+  ) {
+    super(statusCode, notStored);
+    this.name = 'StorageFault';
+  }
+}
+
+// A full disk or quota is "insufficient storage"; any other failure to write is the server's.
+const fullDisk = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
+
+function storageFault(error: unknown): StorageFault {
+  const code = (error as NodeJS.ErrnoException | undefined)?.code;
+  const reason = error instanceof Error ? error.message : String(error);
+  return new StorageFault(code !== undefined && fullDisk.has(code) ? 507 : 500, reason);
+}
+
+// Clearing up after a failed upload must not hide why it failed: a file that cannot be removed
+// now (its folder is gone or blocked) is removed at the next start with the other leftovers.
+const removeQuietly = (file: string) => rm(file, { force: true }).catch(() => undefined);
 
 function isLibraryError(error: unknown): error is { statusCode: number } {
   return (
@@ -39,15 +106,65 @@ function isLibraryError(error: unknown): error is { statusCode: number } {
 }
 
 /**
- * Reads a multipart body, keeping the order of its parts, and writes its one file part into
- * `folder`. Nothing is left on disk when the body turns out to be broken or too large.
+ * Reads a multipart body, keeping the order of its parts, and writes its one file part into the
+ * storage's folder. Nothing is left on disk, and no room is taken, when the body is broken or too
+ * large, the photo is refused, or it cannot be written. The body is read to its end either way,
+ * so the client hears the answer rather than a cut connection.
  */
-export async function receiveForm(request: FastifyRequest, folder: string): Promise<ReceivedForm> {
+export async function receiveForm(
+  request: FastifyRequest,
+  storage: PhotoStorage,
+): Promise<ReceivedForm> {
   if (!request.isMultipart()) throw new HttpError(400, 'Expected a multipart/form-data body.');
   const fields: FieldPair[] = [];
   let file: string | null = null;
   let upload: UploadInfo | null = null;
   let partial: string | null = null;
+  let taken = 0;
+  let refusal: HttpError | undefined;
+
+  // Writes one file part; a fault stops the writing, not the reading.
+  const writePart = async (source: Readable, target: string) => {
+    let fault: StorageFault | undefined;
+    let photo: PhotoFile | undefined;
+    let bytes = 0;
+    const head: Buffer[] = [];
+    try {
+      // A folder removed while the server runs is made again.
+      await mkdir(storage.folder, { recursive: true });
+      photo = await (storage.openFile ?? openNew)(target);
+    } catch (error) {
+      fault = storageFault(error);
+    }
+    try {
+      for await (const chunk of source as AsyncIterable<Buffer>) {
+        if (bytes < imageHeadLength) head.push(chunk);
+        bytes += chunk.length;
+        if (fault !== undefined || photo === undefined) continue;
+        if (!storage.room.take(chunk.length)) {
+          fault = new StorageFault(
+            507,
+            `the store bound of ${storage.room.limitBytes} bytes is reached`,
+          );
+          continue;
+        }
+        taken += chunk.length;
+        try {
+          await writeAll(photo, chunk);
+        } catch (error) {
+          fault = storageFault(error);
+        }
+      }
+    } finally {
+      try {
+        await photo?.close();
+      } catch (error) {
+        fault ??= storageFault(error);
+      }
+    }
+    return { fault, bytes, head: Buffer.concat(head) };
+  };
+
   try {
     for await (const part of request.parts()) {
       if (part.type === 'field') {
@@ -57,26 +174,49 @@ export async function receiveForm(request: FastifyRequest, folder: string): Prom
         fields.push([part.fieldname, value]);
         continue;
       }
+      fields.push([part.fieldname, part.filename]);
       const base = randomBytes(12).toString('hex');
-      partial = path.join(folder, `${base}.part`);
-      await pipeline(part.file, createWriteStream(partial));
-      const name = `${base}${await extensionOf(partial)}`;
-      await rename(partial, path.join(folder, name));
+      partial = path.join(storage.folder, `${base}.part`);
+      const { fault, bytes, head } = await writePart(part.file, partial);
+      const type = imageTypeOf(head);
+      refusal ??=
+        fault ??
+        (bytes === 0
+          ? new HttpError(400, 'The photo is empty.')
+          : type === undefined
+            ? new HttpError(400, 'The photo must be a PNG or JPEG image.')
+            : undefined);
+      if (refusal !== undefined || type === undefined) {
+        await removeQuietly(partial);
+        partial = null;
+        continue;
+      }
+      const name = `${base}${type.extension}`;
+      try {
+        await rename(partial, path.join(storage.folder, name));
+      } catch (error) {
+        refusal = storageFault(error);
+        continue;
+      }
       partial = null;
       file = name;
-      upload = {
-        field: part.fieldname,
-        filename: part.filename,
-        mimetype: part.mimetype,
-        bytes: part.file.bytesRead,
-      };
-      fields.push([part.fieldname, part.filename]);
+      upload = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes };
     }
   } catch (error) {
-    if (partial !== null) await rm(partial, { force: true });
-    if (file !== null) await rm(path.join(folder, file), { force: true });
+    await discard();
     // The parser's own failures ("Unexpected end of form", a missing boundary) carry no status.
     throw isLibraryError(error) ? error : new HttpError(400, 'Malformed multipart body.');
   }
+  if (refusal !== undefined) {
+    await discard();
+    throw refusal;
+  }
   return { fields, file, upload };
+
+  async function discard(): Promise<void> {
+    if (partial !== null) await removeQuietly(partial);
+    if (file !== null) await removeQuietly(path.join(storage.folder, file));
+    storage.room.give(taken);
+    taken = 0;
+  }
 }
