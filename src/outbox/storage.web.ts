@@ -39,10 +39,11 @@ async function transact<T>(
       const transaction = db.transaction(names, mode);
       const request = act(transaction);
       const failed = () =>
-        reject(transaction.error ?? request?.error ?? new Error('IndexedDB request failed'));
+        reject(request?.error ?? transaction.error ?? new Error('IndexedDB request failed'));
       transaction.oncomplete = () => resolve(request?.result);
       transaction.onerror = failed;
       transaction.onabort = failed;
+      if (request) request.onerror = failed;
     });
   } finally {
     db.close();
@@ -112,6 +113,7 @@ let persistAsked = false;
 function askToPersist(): void {
   if (persistAsked) return;
   persistAsked = true;
+  if (typeof navigator === 'undefined') return;
   void navigator.storage?.persist?.().catch(() => undefined);
 }
 
