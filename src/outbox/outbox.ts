@@ -225,7 +225,8 @@ export function createOutbox(deps: OutboxDeps) {
       } catch (error) {
         reportFailure('Error reading the saved reports:', error);
       }
-      void round();
+      // a sign-in already told starts its try here; a later one starts its own
+      if (session !== null) void round();
     },
 
     stop(): void {

@@ -136,7 +136,7 @@ describe('the order of sending', () => {
 });
 
 it('waits 30 s, doubling up to 10 minutes', () => {
-  const waits = [backoff.firstMs];
+  const waits: number[] = [backoff.firstMs];
   for (let i = 0; i < 7; i++) waits.push(nextBackoff(waits[i] ?? 0));
   expect(waits.map((ms) => ms / 1000)).toEqual([30, 60, 120, 240, 480, 600, 600, 600]);
 });

@@ -26,8 +26,10 @@ export function prepareBrowserStorage(): void {
       value: runInThisContext('fetch'),
       configurable: true,
     });
-    URL.createObjectURL = NodeURL.createObjectURL;
-    URL.revokeObjectURL = NodeURL.revokeObjectURL;
+    Object.assign(URL, {
+      createObjectURL: NodeURL.createObjectURL,
+      revokeObjectURL: NodeURL.revokeObjectURL,
+    });
     Object.defineProperty(globalThis, 'localStorage', {
       value: {
         getItem: (key: string) => localItems.get(key) ?? null,
