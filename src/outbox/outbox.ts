@@ -225,8 +225,8 @@ export function createOutbox(deps: OutboxDeps) {
       } catch (error) {
         reportFailure('Error reading the saved reports:', error);
       }
-      // a sign-in already told starts its try here; a later one starts its own
-      if (session !== null) void round();
+      // a sign-in told before the list was read starts its try here, unless it already has
+      if (session !== null && !running) void round();
     },
 
     stop(): void {
