@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { readdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -358,6 +359,7 @@ describe('uploads', () => {
       filename: 'photo.png',
       mimetype: 'image/png',
       bytes: pngBytes.length,
+      sha256: createHash('sha256').update(pngBytes).digest('hex'),
     });
   });
 

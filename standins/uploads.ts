@@ -1,7 +1,8 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
 import { open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http';
@@ -59,7 +60,14 @@ export async function receiveForm(request: FastifyRequest, folder: string): Prom
       }
       const base = randomBytes(12).toString('hex');
       partial = path.join(folder, `${base}.part`);
-      await pipeline(part.file, createWriteStream(partial));
+      const digest = createHash('sha256');
+      const hashed = new Transform({
+        transform(chunk: Buffer, _encoding, done) {
+          digest.update(chunk);
+          done(null, chunk);
+        },
+      });
+      await pipeline(part.file, hashed, createWriteStream(partial));
       const name = `${base}${await extensionOf(partial)}`;
       await rename(partial, path.join(folder, name));
       partial = null;
@@ -69,6 +77,7 @@ export async function receiveForm(request: FastifyRequest, folder: string): Prom
         filename: part.filename,
         mimetype: part.mimetype,
         bytes: part.file.bytesRead,
+        sha256: digest.digest('hex'),
       };
       fields.push([part.fieldname, part.filename]);
     }
