@@ -227,3 +227,20 @@ it('lets the try under way finish after a sign-out, and starts no other', async 
     'Attendance · 12952 · E17',
   ]);
 });
+
+it('never sends an entry deleted while the one before it was sending', async () => {
+  await keepAll();
+  let answerFirst: (response: Response) => void = () => undefined;
+  const sent = await start((request) =>
+    trainOf(request) === '12951'
+      ? new Promise<Response>((resolve) => (answerFirst = resolve))
+      : jsonResponse({}, 201),
+  );
+  // the one sending now cannot be deleted; the next can
+  await outbox.remove('id1');
+  await outbox.remove('id2');
+  answerFirst(jsonResponse({}, 201));
+  await settle();
+  expect(sent.map(trainOf)).toEqual(['12951', '12952']);
+  expect(await outboxStorage.list()).toEqual([]);
+});

@@ -80,6 +80,14 @@ export function createOutbox(deps: OutboxDeps) {
   let again = false;
   let stopped = true;
   let unwatch: (() => void) | undefined;
+  // The sender's "mark as sending" and the screen's "Delete" and "Try again" run one after the
+  // other, so a deleted entry is never marked, and so sent, after all.
+  let writing: Promise<unknown> = Promise.resolve();
+  function exclusive<T>(work: () => Promise<T>): Promise<T> {
+    const done = writing.then(work, work);
+    writing = done.catch(() => undefined);
+    return done;
+  }
 
   function publish(next: Partial<OutboxSnapshot>): void {
     const candidate = { ...snapshot, ...next };
@@ -130,14 +138,22 @@ export function createOutbox(deps: OutboxDeps) {
     }
   }
 
-  async function sendOne(entry: OutboxEntry, current: { owner: string; token: string }) {
-    const sending = markSending(entry);
-    // marked before the request, so a try that dies with the app is found and made again
-    await storage.update(sending);
-    publish({
-      entries: snapshot.entries.map((e) => (e.id === entry.id ? sending : e)),
-      sending: { id: entry.id, progress: null },
+  async function sendOne(listed: OutboxEntry, current: { owner: string; token: string }) {
+    const sending = await exclusive(async () => {
+      // read again: the entry may have been deleted or refused since the round began
+      const entry = (await storage.list()).find((candidate) => candidate.id === listed.id);
+      if (!entry || entry.state === 'refused') return null;
+      const marked = markSending(entry);
+      // marked before the request, so a try that dies with the app is found and made again
+      await storage.update(marked);
+      publish({
+        entries: snapshot.entries.map((e) => (e.id === marked.id ? marked : e)),
+        sending: { id: marked.id, progress: null },
+      });
+      return marked;
     });
+    if (sending === null) return;
+    const entry = sending;
     let verdict: UploadVerdict;
     try {
       const photoUri = entry.photoBytes === null ? null : await storage.photoUri(entry.id);
@@ -155,13 +171,19 @@ export function createOutbox(deps: OutboxDeps) {
     }
     if (verdict.kind === 'signInAgain') refusedToken = current.token;
     const next = afterTry(sending, verdict, deps.now());
-    if (next === null) {
-      taken.add(entry.id);
-      delayMs = backoff.firstMs;
-      await forgetTaken();
-    } else {
-      await storage.update(next);
-    }
+    await exclusive(async () => {
+      try {
+        if (next === null) {
+          taken.add(entry.id);
+          delayMs = backoff.firstMs;
+          await forgetTaken();
+        } else {
+          await storage.update(next);
+        }
+      } finally {
+        publish({ sending: null });
+      }
+    });
   }
 
   async function drain(): Promise<void> {
@@ -291,16 +313,19 @@ export function createOutbox(deps: OutboxDeps) {
     },
 
     async retry(id: string): Promise<void> {
-      const entry = snapshot.entries.find((candidate) => candidate.id === id);
-      if (!entry || entry.state !== 'refused') return;
-      await storage.update(retried(entry));
+      await exclusive(async () => {
+        const entry = (await storage.list()).find((candidate) => candidate.id === id);
+        if (entry?.state === 'refused') await storage.update(retried(entry));
+      });
       delayMs = backoff.firstMs;
       void round();
     },
 
+    /** Deletes an entry unless its upload is under way. */
     async remove(id: string): Promise<void> {
-      if (snapshot.sending?.id === id) return;
-      await storage.remove(id);
+      await exclusive(async () => {
+        if (snapshot.sending?.id !== id) await storage.remove(id);
+      });
       await refresh();
       schedule();
     },
