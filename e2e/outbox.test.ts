@@ -50,23 +50,20 @@ function multipartParts(request: Request): Part[] {
   return parts;
 }
 
-/** The next upload to `kind` meets no connection; the promise gives what it carried. */
-async function failNextUpload(page: Page, kind: Kind): Promise<Promise<Part[]>> {
-  return new Promise((ready) => {
-    void page
-      .route(
-        `**/api/${kind}`,
-        async (route) => {
-          const parts = multipartParts(route.request());
-          await route.abort('internetdisconnected');
-          done(parts);
-        },
-        { times: 1 },
-      )
-      .then(() => ready(carried));
-    let done: (parts: Part[]) => void = () => undefined;
-    const carried = new Promise<Part[]>((resolve) => (done = resolve));
-  });
+/** The next upload to `kind` meets no connection; `carried` gives what it carried. */
+async function failNextUpload(page: Page, kind: Kind): Promise<{ carried: Promise<Part[]> }> {
+  let done: (parts: Part[]) => void = () => undefined;
+  const carried = new Promise<Part[]>((resolve) => (done = resolve));
+  await page.route(
+    `**/api/${kind}`,
+    async (route) => {
+      done(multipartParts(route.request()));
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  // a promise inside a record, so that awaiting the route does not wait for the upload
+  return { carried };
 }
 
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex');
@@ -143,7 +140,7 @@ async function fillAttendance(page: Page): Promise<void> {
 
 /** Submits the filled form with no connection and keeps it with "Send later". */
 async function keepOffline(page: Page, context: BrowserContext, kind: Kind): Promise<Part[]> {
-  const carried = await failNextUpload(page, kind);
+  const { carried } = await failNextUpload(page, kind);
   await page.getByRole('button', { name: 'Submit' }).click();
   const parts = await carried;
   await context.setOffline(true);
@@ -161,7 +158,7 @@ async function expectStored(kind: Kind, count: number): Promise<void> {
 }
 
 for (const [name, road] of Object.entries(roads)) {
-  test(`a ${name} kept offline goes by itself once online, once, as it was built`, async ({
+  test(`the ${name} kept offline goes by itself once online, once, as it was built`, async ({
     page,
     context,
   }) => {
