@@ -60,11 +60,6 @@ export type Outbox = ReturnType<typeof createOutbox>;
 
 const diagnosticPrefix = 'Error sending a saved report:';
 
-function describeVerdict(verdict: UploadVerdict): unknown {
-  if (verdict.kind === 'sent') return 'sent';
-  return verdict.failure;
-}
-
 export function createOutbox(deps: OutboxDeps) {
   const { storage } = deps;
   let snapshot: OutboxSnapshot = { entries: [], sending: null, photos: {} };
@@ -90,10 +85,10 @@ export function createOutbox(deps: OutboxDeps) {
   }
 
   function publish(next: Partial<OutboxSnapshot>): void {
-    const candidate = { ...snapshot, ...next };
-    // a list read again unchanged redraws nothing
-    if (JSON.stringify(candidate) === JSON.stringify(snapshot)) return;
-    snapshot = candidate;
+    // a list read again unchanged redraws nothing; a progress event compares the progress alone
+    const keys = Object.keys(next) as (keyof OutboxSnapshot)[];
+    if (keys.every((key) => JSON.stringify(next[key]) === JSON.stringify(snapshot[key]))) return;
+    snapshot = { ...snapshot, ...next };
     listeners.forEach((listener) => listener());
   }
 
@@ -166,8 +161,8 @@ export function createOutbox(deps: OutboxDeps) {
       verdict = judgeUploadFailure(error);
     }
     if (verdict.kind !== 'sent') {
-      // the kind and the failure only: the parts hold passenger data
-      reportFailure(diagnosticPrefix, describeVerdict(verdict), [current.token]);
+      // the failure only: the parts hold passenger data
+      reportFailure(diagnosticPrefix, verdict.failure, [current.token]);
     }
     if (verdict.kind === 'signInAgain') refusedToken = current.token;
     const next = afterTry(sending, verdict, deps.now());

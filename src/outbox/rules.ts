@@ -155,7 +155,7 @@ export function failureWords(verdict: Exclude<UploadVerdict, { kind: 'sent' }>):
 }
 
 /** What the server said about a refusal: its "error" or "message" text. */
-export function serverWords(body: string): string | null {
+function serverWords(body: string): string | null {
   let value: unknown;
   try {
     value = JSON.parse(body);
