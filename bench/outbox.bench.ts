@@ -66,50 +66,45 @@ async function keepOne(page: Page): Promise<void> {
   await page.getByRole('button', { name: '1 not sent yet' }).waitFor();
 }
 
-/** Copies the kept record under new ids with the app's own key, as more days of work would. */
-async function copyKept(page: Page, copies: number): Promise<void> {
-  await page.evaluate(async (count) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('tavrin-outbox');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
+/**
+ * Copies the kept record under new ids with the app's own key, as more days of work would. Plain
+ * script text: the bench's own compiler would name its functions with a helper the page lacks.
+ */
+const copyScript = `async (count) => {
+  const db = await new Promise((resolve, reject) => {
+    const open = indexedDB.open('tavrin-outbox');
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const read = (store, act) =>
+    new Promise((resolve, reject) => {
+      const request = act(db.transaction(store, 'readonly').objectStore(store));
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
     });
-    const read = <T>(store: string, act: (s: IDBObjectStore) => IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        const request = act(db.transaction(store, 'readonly').objectStore(store));
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    type Sealed = { id: string; iv: Uint8Array<ArrayBuffer>; sealed: ArrayBuffer };
-    const key = await read<CryptoKey>('keys', (s) => s.get('record-key'));
-    const [record] = await read<Sealed[]>('records', (s) => s.getAll());
-    if (!record) throw new Error('nothing kept');
-    const photo = await read<unknown>('photos', (s) => s.get(record.id));
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv: record.iv },
-      key,
-      record.sealed,
-    );
-    const entry = JSON.parse(new TextDecoder().decode(plain)) as { id: string; madeAt: number };
-    for (let copy = 1; copy <= count; copy++) {
-      const id = `${entry.id}${copy}`;
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const text = JSON.stringify({ ...entry, id, madeAt: entry.madeAt + copy });
-      const sealed = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv },
-        key,
-        new TextEncoder().encode(text),
-      );
-      await new Promise<void>((resolve, reject) => {
-        const t = db.transaction(['records', 'photos'], 'readwrite');
-        t.objectStore('records').put({ id, iv, sealed }, id);
-        t.objectStore('photos').put(photo, id);
-        t.oncomplete = () => resolve();
-        t.onerror = () => reject(t.error);
-      });
-    }
-    db.close();
-  }, copies);
+  const key = await read('keys', (s) => s.get('record-key'));
+  const [record] = await read('records', (s) => s.getAll());
+  const photo = await read('photos', (s) => s.get(record.id));
+  const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.sealed);
+  const entry = JSON.parse(new TextDecoder().decode(plain));
+  for (let copy = 1; copy <= count; copy++) {
+    const id = entry.id + copy;
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const text = JSON.stringify({ ...entry, id, madeAt: entry.madeAt + copy });
+    const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
+    await new Promise((resolve, reject) => {
+      const t = db.transaction(['records', 'photos'], 'readwrite');
+      t.objectStore('records').put({ id, iv, sealed }, id);
+      t.objectStore('photos').put(photo, id);
+      t.oncomplete = () => resolve();
+      t.onerror = () => reject(t.error);
+    });
+  }
+  db.close();
+}`;
+
+async function copyKept(page: Page, copies: number): Promise<void> {
+  await page.evaluate(`(${copyScript})(${copies})`);
 }
 
 async function measure(browser: Browser, appUrl: string, urls: Addresses) {
