@@ -1,13 +1,14 @@
 // The layers of the app, checked in the lint stage. Arrows point one way: app/ → features →
-// shared layers (backend/, session/, config/, platform/, ui/, navigation/, lib/). A type may
-// cross upward where a route's parameters need it (the route list and the shared types of the
-// modules listed below); a value may not. Tests, src/testing/ and __mocks__ are left out of the
+// shared layers (backend/, session/, config/, platform/, ui/, navigation/, lib/, and outbox/,
+// which keeps the uploads sent later and names no feature). A type may cross upward where a
+// route's parameters need it (the route list and the shared types of the modules listed below);
+// a value may not. Tests, src/testing/ and __mocks__ are left out of the
 // cruise: they reach into any layer to set a scene. Cycles between folders are checked on the
 // value imports alone, in .dependency-cruiser-values.cjs.
 
 const featureNames = 'verification|feedback|reports|summaries';
 const features = `(${featureNames})`;
-const shared = '(ui|platform|config|session|backend|navigation|lib)';
+const shared = '(ui|platform|config|session|backend|navigation|lib|outbox)';
 const expoModules = '^node_modules/(expo|expo-[^/]+|@expo/[^/]+)/';
 const sharedTypes = [
   '^src/app/routes\\.ts$',

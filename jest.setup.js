@@ -37,6 +37,9 @@ jest.mock('./src/platform/camera');
 jest.mock('./src/platform/imageService');
 jest.mock('./src/platform/fileSize');
 jest.mock('./src/platform/location');
+// the outbox's sealing, and the connection and foreground, which the tests bring back by hand
+jest.mock('./src/platform/crypto');
+jest.mock('./src/platform/connectivity');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 

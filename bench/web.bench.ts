@@ -4,12 +4,13 @@
 // built with the same pins (bench/blank); the JS and font bytes; and the long tasks when the
 // details form regains focus. Every figure is set against its baseline, and the run ends with the
 // verdicts; it exits non-zero when a target is missed.
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { keyFrames, median, newPage, throttle, typingOf } from './browserTiming';
 import {
   exportWeb,
   findChromium,
@@ -27,76 +28,12 @@ const password = process.env.STANDIN_DEMO_PASSWORD ?? 'clean2026';
 type Figure = { name: string; value: number; unit: string; baseline?: number; note?: string };
 type Verdict = { target: string; met: boolean; shown: string };
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 function percentile95(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)];
 }
 
 // --- pages -----------------------------------------------------------------------------------
-
-declare global {
-  interface Window {
-    /** keystroke to next frame, one entry per keydown */
-    benchKeyFrames: number[];
-    /** when the awaited element was first drawn, from the start of navigation */
-    benchShownAt?: number;
-    benchLongTasks: { start: number; duration: number }[];
-  }
-}
-
-async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-  const page = await context.newPage();
-  // from a keydown to the first frame after it: the rendering the key caused is in that frame
-  await page.addInitScript(() => {
-    window.benchKeyFrames = [];
-    window.benchLongTasks = [];
-    document.addEventListener(
-      'keydown',
-      () => {
-        const start = performance.now();
-        requestAnimationFrame(() =>
-          setTimeout(() => window.benchKeyFrames.push(performance.now() - start), 0),
-        );
-      },
-      true,
-    );
-  });
-  return { context, page };
-}
-
-async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-}
-
-/** Types `keys` one by one into the focused input, each after the previous one's frame. */
-async function keyFrames(page: Page, keys: readonly string[]): Promise<number[]> {
-  const before = await page.evaluate(() => window.benchKeyFrames.length);
-  for (const [typed, key] of keys.entries()) {
-    await page.keyboard.press(key);
-    await page.waitForFunction(
-      (count) => window.benchKeyFrames.length >= count,
-      before + typed + 1,
-    );
-    // a pause as between a person's keystrokes, so one key's work does not run into the next
-    await page.waitForTimeout(60);
-  }
-  return page.evaluate((from) => window.benchKeyFrames.slice(from), before);
-}
-
-/** The characters of `text`, then as many Backspaces, twice: typing and deleting alike. */
-const typingOf = (text: string) => {
-  const once = [...[...text].map((char) => (char === ' ' ? 'Space' : char))];
-  const back = once.map(() => 'Backspace');
-  return [...once, ...back, ...once, ...back];
-};
 
 async function coldStart(browser: Browser, url: string, label: string): Promise<number> {
   const { context, page } = await newPage(browser);

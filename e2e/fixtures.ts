@@ -153,3 +153,40 @@ export async function passcodeSentTo(page: Page, phone: string): Promise<string>
   // the newest first
   return messages.data.find((message) => message.mobile === phone)?.otp ?? '';
 }
+
+export type Stored = {
+  fields: [string, string][];
+  file: string | null;
+  upload: { mimetype: string; bytes: number; sha256: string } | null;
+};
+
+/** What the backend stand-in holds of one kind of upload, oldest first. */
+export async function stored(kind: 'photoreport' | 'attendance' | 'passenger'): Promise<Stored[]> {
+  const api = await apiRequest.newContext({ baseURL: backendUrl });
+  const answer = await api.get(`/api/_standin/submissions?kind=${kind}`);
+  const { data } = (await answer.json()) as { data: Stored[] };
+  await api.dispose();
+  return data;
+}
+
+export async function choose(page: Page, select: string, option: string): Promise<void> {
+  await page.getByRole('button', { name: new RegExp(`^${select}: `) }).click();
+  await page.getByRole('button', { name: option, exact: true }).click();
+}
+
+/** Types into a type-ahead and taps its first suggestion; gives the suggestion's text. */
+export async function pick(page: Page, input: string, typed: string): Promise<string> {
+  await page.getByRole('textbox', { name: input, exact: true }).fill(typed);
+  const row = page.getByRole('button', { name: typed === '1' ? /^1\d+$/ : / - / }).first();
+  const text = (await row.getAttribute('aria-label')) ?? '';
+  await row.click();
+  return text;
+}
+
+/** Opens a report from Home and answers the camera's file chooser with the picture. */
+export async function openWithPhoto(page: Page, entry: string, shot: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: shot });
+  await expect(page.getByText('Fill Information')).toBeVisible();
+}

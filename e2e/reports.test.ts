@@ -1,46 +1,21 @@
-import { request as apiRequest, type Page } from '@playwright/test';
-import { alertDialog, backendUrl, drawnPhoto, expect, signIn, test } from './fixtures';
+import {
+  alertDialog,
+  backendUrl,
+  choose,
+  drawnPhoto,
+  expect,
+  openWithPhoto,
+  pick,
+  signIn,
+  stored,
+  test,
+} from './fixtures';
 
 // Both field reports end to end: Chromium's position (granted), the camera's file chooser with a
 // picture made here, the upload, and what the stand-in stored.
 
 const here = { latitude: 28.6139, longitude: 77.209 };
 test.use({ geolocation: here, permissions: ['geolocation'] });
-
-type Stored = {
-  fields: [string, string][];
-  file: string | null;
-  upload: { mimetype: string; bytes: number } | null;
-};
-
-async function stored(kind: 'photoreport' | 'attendance'): Promise<Stored[]> {
-  const api = await apiRequest.newContext({ baseURL: backendUrl });
-  const answer = await api.get(`/api/_standin/submissions?kind=${kind}`);
-  const { data } = (await answer.json()) as { data: Stored[] };
-  await api.dispose();
-  return data;
-}
-
-async function choose(page: Page, select: string, option: string): Promise<void> {
-  await page.getByRole('button', { name: new RegExp(`^${select}: `) }).click();
-  await page.getByRole('button', { name: option, exact: true }).click();
-}
-
-async function pick(page: Page, input: string, typed: string): Promise<string> {
-  await page.getByRole('textbox', { name: input, exact: true }).fill(typed);
-  const row = page.getByRole('button', { name: typed === '1' ? /^1\d+$/ : / - / }).first();
-  const text = (await row.getAttribute('aria-label')) ?? '';
-  await row.click();
-  return text;
-}
-
-/** Opens a report from Home and answers the camera's file chooser with the picture. */
-async function openWithPhoto(page: Page, entry: string, shot: Buffer): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: entry }).click();
-  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: shot });
-  await expect(page.getByText('Fill Information')).toBeVisible();
-}
 
 test('a photo report from Home to the backend, with the photo the camera gave', async ({
   page,

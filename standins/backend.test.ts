@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import net from 'node:net';
@@ -353,6 +354,7 @@ describe('uploads', () => {
       filename: 'photo.png',
       mimetype: 'image/png',
       bytes: pngBytes.length,
+      sha256: createHash('sha256').update(pngBytes).digest('hex'),
     });
   });
 

@@ -11,7 +11,14 @@ export const submissionKinds = ['passenger', 'photoreport', 'attendance'] as con
 export type SubmissionKind = (typeof submissionKinds)[number];
 
 /** What the client said about the file part it sent; `stored` is the name it is kept under. */
-export type UploadInfo = { field: string; filename: string; mimetype: string; bytes: number };
+export type UploadInfo = {
+  field: string;
+  filename: string;
+  mimetype: string;
+  bytes: number;
+  /** hex digest of the content, so a test can tell the same photo from another */
+  sha256: string;
+};
 
 export type Submission = {
   id: number;

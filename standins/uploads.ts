@@ -1,4 +1,4 @@
-import { randomBytes } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import { mkdir, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
@@ -129,6 +129,7 @@ export async function receiveForm(
     let photo: PhotoFile | undefined;
     let bytes = 0;
     const head: Buffer[] = [];
+    const digest = createHash('sha256');
     try {
       // A folder removed while the server runs is made again.
       await mkdir(storage.folder, { recursive: true });
@@ -140,6 +141,7 @@ export async function receiveForm(
       for await (const chunk of source as AsyncIterable<Buffer>) {
         if (bytes < imageHeadLength) head.push(chunk);
         bytes += chunk.length;
+        digest.update(chunk);
         if (fault !== undefined || photo === undefined) continue;
         if (!storage.room.take(chunk.length)) {
           fault = new StorageFault(
@@ -162,7 +164,7 @@ export async function receiveForm(
         fault ??= storageFault(error);
       }
     }
-    return { fault, bytes, head: Buffer.concat(head) };
+    return { fault, bytes, head: Buffer.concat(head), sha256: digest.digest('hex') };
   };
 
   try {
@@ -177,7 +179,7 @@ export async function receiveForm(
       fields.push([part.fieldname, part.filename]);
       const base = randomBytes(12).toString('hex');
       partial = path.join(storage.folder, `${base}.part`);
-      const { fault, bytes, head } = await writePart(part.file, partial);
+      const { fault, bytes, head, sha256 } = await writePart(part.file, partial);
       const type = imageTypeOf(head);
       refusal ??=
         fault ??
@@ -200,7 +202,13 @@ export async function receiveForm(
       }
       partial = null;
       file = name;
-      upload = { field: part.fieldname, filename: part.filename, mimetype: part.mimetype, bytes };
+      upload = {
+        field: part.fieldname,
+        filename: part.filename,
+        mimetype: part.mimetype,
+        bytes,
+        sha256,
+      };
     }
   } catch (error) {
     await discard();

@@ -8,6 +8,7 @@ import { PaperProvider, Portal } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { Provider as StoreProvider } from 'react-redux';
 import { loadSettings } from '../config/settings';
+import { OutboxRoot } from '../outbox/OutboxRoot';
 import { GestureRoot } from '../platform/gestureRoot';
 import { StatusBar } from '../platform/statusBar';
 import { createSessionStore, type SessionStore } from '../session/store';
@@ -42,7 +43,7 @@ export function AppProviders({
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill}>
                 <Portal.Host>
-                  {children}
+                  <OutboxRoot>{children}</OutboxRoot>
                   <AlertHost />
                 </Portal.Host>
               </SafeAreaView>

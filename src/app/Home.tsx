@@ -2,6 +2,8 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
+import { useOwnEntries } from '../outbox/OutboxRoot';
+import { notSentText } from '../outbox/rules';
 import { selectName, type SessionState } from '../session/store';
 import { Footer } from '../ui/Footer';
 import { Icon } from '../ui/Icon';
@@ -49,7 +51,8 @@ function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
 export function Home() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = useSelector<SessionState, string>(selectName);
-  const { busy, confirmSignOut } = useSignOut();
+  const waiting = useOwnEntries().length;
+  const { busy, confirmSignOut } = useSignOut(waiting);
   const { vw } = useViewport();
   useExitConfirmation();
   usePrefetchScreens();
@@ -76,6 +79,17 @@ export function Home() {
         resizeMode="contain"
         accessibilityLabel="Tavrin Feedback logo"
       />
+      {waiting > 0 ? (
+        <Button
+          mode="outlined"
+          onPress={() => navigation.navigate('Outbox')}
+          style={styles.waiting}
+          contentStyle={styles.touchable}
+          accessibilityLabel={notSentText(waiting)}
+        >
+          {notSentText(waiting)}
+        </Button>
+      ) : null}
       <View style={styles.menu}>
         {menuFor(name).map((item) => (
           <MenuRow key={`${item.to}:${item.title}`} item={item} onPress={() => open(item)} />
@@ -101,6 +115,7 @@ const styles = StyleSheet.create({
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: spacing.m },
   logo: { width: '100%', height: 150, marginBottom: spacing.l },
   menu: { gap: 10 },
+  waiting: { marginBottom: spacing.m },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

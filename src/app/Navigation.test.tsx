@@ -45,6 +45,7 @@ const routeTable: readonly [RouteName, string | null, object | undefined][] = [
   ['RoundWiseSummary', '', { page: 'Round Wise Summary' }],
   ['RoundWiseSummaryResult', 'Result', { data: query }],
   ['AttendanceSummary', 'Result', { data: query }],
+  ['Outbox', 'Not sent yet', undefined],
 ];
 
 describe('the route table', () => {

@@ -1,6 +1,7 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { StyleSheet } from 'react-native';
+import { Outbox } from '../outbox/Outbox';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from './routes';
@@ -80,6 +81,7 @@ export function Navigation() {
         component={screens.AttendanceSummary}
         options={{ title: 'Result' }}
       />
+      <Stack.Screen name="Outbox" component={Outbox} options={{ title: 'Not sent yet' }} />
     </Stack.Navigator>
   );
 }

@@ -26,6 +26,7 @@ const routePaths: Record<RouteName, string> = {
   RoundWiseSummary: '/summary',
   RoundWiseSummaryResult: '/summary-result',
   AttendanceSummary: '/attendance-summary',
+  Outbox: '/outbox',
 };
 
 type AnyState = NavigationState | PartialState<NavigationState>;

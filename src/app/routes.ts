@@ -19,6 +19,7 @@ export type RootStackParamList = {
   RoundWiseSummary: { page: string };
   RoundWiseSummaryResult: { data: SummaryQuery };
   AttendanceSummary: { data: SummaryQuery };
+  Outbox: undefined;
 };
 
 export type RouteName = keyof RootStackParamList;

@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { removeSavedSession } from '../session/savedSession';
 import { logout } from '../session/store';
+import { logoutMessage } from '../outbox/rules';
 import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
 import { openLogin } from '../navigation/stackMoves';
@@ -11,8 +12,11 @@ import { useSingleRun } from '../lib/useSingleRun';
 
 const signOutDelayMs = 600;
 
-/** "Log out": asks first, then forgets the saved sign-in before the session itself. */
-export function useSignOut() {
+/**
+ * "Log out": asks first, telling how many reports wait unsent, then forgets the saved sign-in
+ * before the session itself.
+ */
+export function useSignOut(waiting: number) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useDispatch();
   const [busy, setBusy] = useState(false);
@@ -43,11 +47,12 @@ export function useSignOut() {
   );
 
   const confirmSignOut = useCallback(() => {
-    showTitledAlert('Logout', 'Do you want to logout?', [
+    // the reports kept for later stay on the phone for this account's next sign-in
+    showTitledAlert('Logout', logoutMessage(waiting), [
       { text: 'OK', onPress: () => void signOut() },
       { text: 'Cancel', style: 'cancel' },
     ]);
-  }, [signOut]);
+  }, [signOut, waiting]);
 
   return { busy, confirmSignOut };
 }

@@ -145,7 +145,8 @@ describe('FeedbackSelection', () => {
       {
         title: '',
         message: 'Failed to submit feedback. Please try again.',
-        buttons: [{ text: 'OK' }],
+        // a failing server may take it later: "OK" keeps the screen as it is
+        buttons: [{ text: 'OK' }, expect.objectContaining({ text: 'Send later' })],
       },
     ]);
     expect(navigation.getCurrentRoute()?.name).toBe('FeedbackSelection');

@@ -1,9 +1,6 @@
-import { getPlain, isSuccessStatus, postMultipart, readJson } from '../backend/client';
-import type { UploadProgress } from '../backend/http';
-import { reportFailure } from '../platform/diagnostics';
+import { getPlain, isSuccessStatus, readJson } from '../backend/client';
 import { randomInt } from '../platform/random';
-import type { FeedbackDetails } from './feedbackForm';
-import { matchingParameterNames, passengerFormFields, type FeedbackParameter } from './ratings';
+import { matchingParameterNames, type FeedbackParameter } from './ratings';
 
 export type ParameterFetch =
   { kind: 'loaded'; parameters: FeedbackParameter[] } | { kind: 'failed' };
@@ -44,31 +41,5 @@ export async function fetchFeedbackParameters(
     return { kind: 'loaded', parameters };
   } catch {
     return { kind: 'failed' };
-  }
-}
-
-/**
- * Posts the feedback. Only a 2xx answer with a JSON body counts as taken: this backend refuses by
- * status, and a refusal read as success would lose the feedback while thanking the passenger.
- */
-export async function submitFeedback(
-  details: FeedbackDetails,
-  numbers: readonly number[],
-  token: string,
-  onProgress?: UploadProgress,
-): Promise<'sent' | 'failed'> {
-  try {
-    const fields = passengerFormFields(details, numbers);
-    const answer = await postMultipart('/passenger', fields, token, onProgress);
-    if (!isSuccessStatus(answer.status)) {
-      // the line's own prefix is "Error:" already, so the status goes without a second one
-      reportFailure('Error:', `${answer.status} ${answer.statusText}`, [token]);
-      return 'failed';
-    }
-    readJson(answer);
-    return 'sent';
-  } catch (error) {
-    reportFailure('Error:', error, [token]);
-    return 'failed';
   }
 }

@@ -8,13 +8,16 @@ import {
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
-import { useUploadProgress } from '../backend/useUploadProgress';
+import { isSuccessStatus } from '../backend/client';
+import { useUploadSubmit } from '../outbox/useUploadSubmit';
+import { reportFailure } from '../platform/diagnostics';
 import { openHome } from '../navigation/stackMoves';
 import { selectToken } from '../session/store';
-import { showMessageAlert, showTitledAlert } from '../ui/alerts';
-import { fetchFeedbackParameters, submitFeedback } from './ratingRequests';
+import { showTitledAlert } from '../ui/alerts';
+import { fetchFeedbackParameters } from './ratingRequests';
 import {
   partitionRated,
+  passengerFormFields,
   ratingOptionsFor,
   ratingsComplete,
   valueNumbers,
@@ -40,9 +43,9 @@ export function useFeedbackSelection() {
   const [ratedIds, setRatedIds] = useState<ReadonlySet<string>>(new Set());
   const [ratingTarget, setRatingTarget] = useState('');
   const [dialogVisible, setDialogVisible] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // only a feedback that carries the wizard's photo takes long enough to show it
-  const { progress, onProgress, clearProgress } = useUploadProgress();
+  const [fetching, setFetching] = useState(false);
+  // only a feedback that carries the wizard's photo takes long enough to show its progress
+  const { busy: sending, progress, submit } = useUploadSubmit();
   const mounted = useMountedRef();
   const singleRun = useSingleRun();
 
@@ -50,14 +53,14 @@ export function useFeedbackSelection() {
   useFocusEffect(
     useCallback(() => {
       setRatedIds(new Set());
-      setBusy(true);
+      setFetching(true);
       void fetchFeedbackParameters(location, coach).then((fetched) => {
         if (!mounted.current) return;
         if (fetched.kind === 'loaded') {
           setFeedbackParameters(fetched.parameters);
           setBackendOrder(fetched.parameters);
         }
-        setBusy(false);
+        setFetching(false);
       });
     }, [location, coach, mounted]),
   );
@@ -98,24 +101,25 @@ export function useFeedbackSelection() {
           showTitledAlert('Attention', 'Please select all parameters to submit.');
           return;
         }
-        setBusy(true);
-        clearProgress();
-        try {
-          const numbers = valueNumbers(backendOrder, ratings, location);
-          const outcome = await submitFeedback(details, numbers, token, onProgress);
-          if (!mounted.current) return;
-          if (outcome === 'sent') {
+        const numbers = valueNumbers(backendOrder, ratings, location);
+        await submit('/passenger', passengerFormFields(details, numbers), {
+          onSent: () => {
             showTitledAlert('Success', 'Thank you for submitting feedback.');
             openHome(navigation);
-          } else {
-            showMessageAlert(submitFailedMessage);
-          }
-        } finally {
-          if (mounted.current) {
-            setBusy(false);
-            clearProgress();
-          }
-        }
+          },
+          tellFailure: ({ failure, answer }) => {
+            // the line's own prefix is "Error:" already, so a status goes without a second one
+            reportFailure(
+              'Error:',
+              answer && !isSuccessStatus(answer.status)
+                ? `${answer.status} ${answer.statusText}`
+                : failure,
+              [token],
+            );
+            return submitFailedMessage;
+          },
+          onKept: () => openHome(navigation),
+        });
       }),
     [
       singleRun,
@@ -127,9 +131,7 @@ export function useFeedbackSelection() {
       details,
       token,
       navigation,
-      mounted,
-      onProgress,
-      clearProgress,
+      submit,
     ],
   );
 
@@ -140,7 +142,7 @@ export function useFeedbackSelection() {
     ratingTarget,
     dialogVisible,
     ratingOptions: ratingOptionsFor(location),
-    busy,
+    busy: fetching || sending,
     progress,
     openModal,
     closeModal,

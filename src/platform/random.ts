@@ -1,4 +1,4 @@
-import { getRandomValues } from 'expo-crypto';
+import { getRandomValues } from './crypto';
 
 const wordRange = 2 ** 32;
 

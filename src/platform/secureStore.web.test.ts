@@ -1,6 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { runInThisContext } from 'node:vm';
 import { IDBFactory } from 'fake-indexeddb';
+import { failingIndexedDB, readIndexedDB } from '../testing/browserStorage';
 
 type Store = typeof import('./secureStore.web');
 
@@ -96,6 +97,31 @@ describe('the browser protected store', () => {
     Object.defineProperty(globalThis, 'indexedDB', { value: new IDBFactory(), configurable: true });
     await expect(loadPage().getProtectedItem('user')).rejects.toMatchObject(unauthentic);
   });
+});
+
+describe('what the protected store promises its users', () => {
+  it('keeps its key where the page cannot read it out', async () => {
+    await loadPage().setProtectedItem('user', record);
+    const key = (await readIndexedDB('tavrin-protected', 'keys', 'record-key')) as CryptoKey;
+    expect(key.extractable).toBe(false);
+    // Node names the browser's InvalidAccessError so
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toMatchObject({
+      message: 'key is not extractable',
+    });
+  });
+
+  it.each(['open', 'request'] as const)(
+    'rejects instead of waiting for ever when IndexedDB fails its %s',
+    async (what) => {
+      Object.defineProperty(globalThis, 'indexedDB', {
+        value: failingIndexedDB(what),
+        configurable: true,
+      });
+      await expect(loadPage().setProtectedItem('user', record)).rejects.toMatchObject({
+        name: 'UnknownError',
+      });
+    },
+  );
 });
 
 function flipLastByte(sealed: string): string {

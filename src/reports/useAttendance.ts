@@ -2,9 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
-import { postMultipart } from '../backend/client';
 import { useTypeahead } from '../backend/useTypeahead';
-import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
@@ -20,7 +18,7 @@ import {
   type AttendanceValues,
 } from './attendance';
 import { useCapture } from './useCapture';
-import { useUploadProgress } from '../backend/useUploadProgress';
+import { useUploadSubmit } from '../outbox/useUploadSubmit';
 
 const failurePrefix = 'Error submitting attendance:';
 
@@ -29,14 +27,11 @@ export function useAttendance() {
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
   const [values, setValues] = useState<AttendanceValues>(() => initialAttendanceValues(account));
-  const [busy, setBusy] = useState(false);
-  const { progress, onProgress, clearProgress } = useUploadProgress();
-  const clearBusy = useCallback(() => setBusy(false), []);
+  const { busy, progress, submit, clearBusy } = useUploadSubmit();
   const capture = useCapture('Attendance', clearBusy);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
   const { clearPlaceLabel } = capture;
-  const mounted = useMountedRef();
   const singleRun = useSingleRun();
 
   // the coach type and the grade stay for the next record of the same train
@@ -91,39 +86,32 @@ export function useAttendance() {
           showMessageAlert(prepared.message);
           return;
         }
-        setBusy(true);
-        clearProgress();
-        try {
-          let message: string;
-          try {
-            const answer = await postMultipart('/attendance', prepared.parts, token, onProgress);
-            const upload = readAttendanceUpload(answer.status, answer.text);
-            if (upload.kind === 'sent') {
-              if (!mounted.current) return;
-              showMessageAlert('Attendance submitted successfully!');
-              resetAll();
-              leave();
-              return;
+        await submit('/attendance', prepared.parts, {
+          onSent: () => {
+            showMessageAlert('Attendance submitted successfully!');
+            resetAll();
+            leave();
+          },
+          tellFailure: ({ failure, answer }) => {
+            if (answer === undefined) {
+              reportFailure(failurePrefix, failure, [token]);
+              return attendanceTroubleText('connection', failure);
             }
+            // read as this screen always has: the body first, then the status
+            const upload = readAttendanceUpload(answer.status, answer.text);
             if (upload.kind === 'refused') {
               reportFailure(failurePrefix, `${answer.status} ${answer.text}`, [token]);
-              message = upload.message;
-            } else {
-              reportFailure(failurePrefix, upload.failure, [token]);
-              message = attendanceTroubleText('reading', upload.failure);
+              return upload.message;
             }
-          } catch (error) {
-            reportFailure(failurePrefix, error, [token]);
-            message = attendanceTroubleText('connection', error);
-          }
-          // every value stays, so "Submit" sends the same record again
-          if (mounted.current) showMessageAlert(message);
-        } finally {
-          if (mounted.current) {
-            setBusy(false);
-            clearProgress();
-          }
-        }
+            const unreadable = upload.kind === 'unreadable' ? upload.failure : failure;
+            reportFailure(failurePrefix, unreadable, [token]);
+            return attendanceTroubleText('reading', unreadable);
+          },
+          onKept: () => {
+            resetAll();
+            leave();
+          },
+        });
       }),
     [
       singleRun,
@@ -135,9 +123,7 @@ export function useAttendance() {
       position,
       placeLabel,
       token,
-      onProgress,
-      clearProgress,
-      mounted,
+      submit,
       resetAll,
       leave,
     ],

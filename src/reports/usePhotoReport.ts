@@ -2,9 +2,7 @@ import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navig
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
-import { isSuccessStatus, postMultipart, readJson, statusErrorText } from '../backend/client';
 import { useTypeahead } from '../backend/useTypeahead';
-import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
@@ -17,20 +15,17 @@ import {
   type PhotoReportValues,
 } from './photoReport';
 import { useCapture } from './useCapture';
-import { useUploadProgress } from '../backend/useUploadProgress';
+import { useUploadSubmit } from '../outbox/useUploadSubmit';
 
 export function usePhotoReport() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
   const [values, setValues] = useState<PhotoReportValues>(initialPhotoReportValues);
-  const [busy, setBusy] = useState(false);
-  const { progress, onProgress, clearProgress } = useUploadProgress();
-  const clearBusy = useCallback(() => setBusy(false), []);
+  const { busy, progress, submit, clearBusy } = useUploadSubmit();
   const capture = useCapture('PhotoReport', clearBusy);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
-  const mounted = useMountedRef();
   const singleRun = useSingleRun();
 
   // the train, area, time, grade and the staff pick stay for the next report of the same round
@@ -54,6 +49,12 @@ export function usePhotoReport() {
 
   const { trainNumber, staffName, selectedEmployeeId } = typeahead.state;
   const { photoUri, position, placeLabel, forgetShot } = capture;
+  // sent or kept for later: the next report is a new visit with a new photo
+  const leave = useCallback(() => {
+    resetAll();
+    forgetShot();
+    openHome(navigation);
+  }, [resetAll, forgetShot, navigation]);
   const handleSubmit = useCallback(
     () =>
       singleRun(async () => {
@@ -65,27 +66,17 @@ export function usePhotoReport() {
           showMessageAlert(prepared.message);
           return;
         }
-        setBusy(true);
-        clearProgress();
-        try {
-          const answer = await postMultipart('/photoreport', prepared.parts, token, onProgress);
-          if (!isSuccessStatus(answer.status)) throw new Error(statusErrorText(answer));
-          readJson(answer);
-          if (!mounted.current) return;
-          showMessageAlert('Report submitted successfully!');
-          resetAll();
-          forgetShot();
-          openHome(navigation);
-        } catch (error) {
-          reportFailure('Error submitting report:', error, [token]);
-          // every value stays, so "Submit" sends the same report again
-          if (mounted.current) showMessageAlert('Failed to submit the report. Please try again.');
-        } finally {
-          if (mounted.current) {
-            setBusy(false);
-            clearProgress();
-          }
-        }
+        await submit('/photoreport', prepared.parts, {
+          onSent: () => {
+            showMessageAlert('Report submitted successfully!');
+            leave();
+          },
+          tellFailure: ({ failure }) => {
+            reportFailure('Error submitting report:', failure, [token]);
+            return 'Failed to submit the report. Please try again.';
+          },
+          onKept: leave,
+        });
       }),
     [
       singleRun,
@@ -98,12 +89,8 @@ export function usePhotoReport() {
       placeLabel,
       account,
       token,
-      onProgress,
-      clearProgress,
-      mounted,
-      resetAll,
-      forgetShot,
-      navigation,
+      submit,
+      leave,
     ],
   );
 

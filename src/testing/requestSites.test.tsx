@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FeedbackDetails } from '../feedback/feedbackForm';
+import { entryFormat } from '../outbox/rules';
+import { outboxStorage } from '../outbox/storage';
 import {
   fakeNetwork,
   jsonResponse,
@@ -139,6 +141,32 @@ const summaryQuery = {
   to_date: '2026-03-02',
 };
 
+/** An attendance record kept for later by this account, photo included. */
+async function keepAttendance(): Promise<void> {
+  await outboxStorage.add(
+    {
+      format: entryFormat,
+      id: 'kept1',
+      kind: 'attendance',
+      owner: 'Oskavel',
+      madeAt: 1_000,
+      title: 'Attendance · 12951 · E17',
+      path: '/attendance',
+      parts: [
+        { name: 'photo', file: { name: 'attendance_photo.jpg', type: 'image/jpeg' } },
+        { name: 'employee_name', value: 'Ride Voz' },
+        { name: 'train_no', value: '12951' },
+      ],
+      photoBytes: 48_213,
+      state: 'waiting',
+      signInAgain: false,
+      tries: 0,
+      lastFailure: null,
+    },
+    'file:///camera/shot-600.png',
+  );
+}
+
 const sites: Record<string, Site> = {
   'sign-in': {
     hit: (request) => path(request) === '/api/login',
@@ -245,6 +273,16 @@ const sites: Record<string, Site> = {
       await choose('Designation', 'Janitor');
       await press('Submit');
       return app;
+    },
+  },
+  // the sign-in restored at start-up sends what this account kept for later
+  'outbox sender': {
+    hit: (request) => path(request) === '/api/attendance',
+    deadlineMs: 60_000,
+    overlay: false,
+    start: async () => {
+      await keepAttendance();
+      return renderSignedIn('Oskavel', 'tok-matrix');
     },
   },
   'PNR lookup': {
@@ -395,6 +433,17 @@ const attendanceFailed = (message: string): Cell => [
   'Error submitting attendance:',
   reportKept('Attendance', '/api/attendance'),
 ];
+/** The kept record waits, with the failure in plain words, and nothing is told by an alert. */
+const keptWaiting = (text: string): Cell => [
+  [],
+  'Error sending a saved report:',
+  async () => {
+    expect(
+      (await outboxStorage.list()).map((entry) => [entry.state, entry.lastFailure?.text]),
+    ).toEqual([['waiting', text]]);
+    expect(screen.getByRole('button', { name: '1 not sent yet' })).toBeTruthy();
+  },
+];
 const pnrFailed: Cell = [[['Error', unexpected]], 'Error fetching PNR status:', pnrKept];
 const otpFailed: Cell = [
   [['Error', 'Failed to send OTP. Please try again.']],
@@ -461,6 +510,21 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
     ),
     // the record goes back to where it was opened, Home here
     'JSON null': [[['', 'Attendance submitted successfully!']], null, onHome],
+  },
+  'outbox sender': {
+    'no connection': keptWaiting('No connection to the server.'),
+    'no answer': keptWaiting('The server did not answer in time.'),
+    'failure status': keptWaiting('The server could not take it just now (500).'),
+    'not JSON': keptWaiting('The network answered instead of the server (a Wi-Fi sign-in page?).'),
+    // a success status whose body reads as JSON is taken, as on the screen that made it
+    'JSON null': [
+      [],
+      null,
+      async () => {
+        expect(await outboxStorage.list()).toEqual([]);
+        expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
+      },
+    ],
   },
   'PNR lookup': {
     'no connection': pnrFailed,

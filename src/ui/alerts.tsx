@@ -12,8 +12,8 @@ export function showTitledAlert(title: string, message: string, buttons?: AlertB
   Alert.alert(title, message, alertButtons(buttons), { cancelable: false });
 }
 
-export function showMessageAlert(message: string): void {
-  Alert.alert('', message, alertButtons(), { cancelable: false });
+export function showMessageAlert(message: string, buttons?: AlertButton[]): void {
+  Alert.alert('', message, alertButtons(buttons), { cancelable: false });
 }
 
 // The platform draws its own alerts on the phone; the web build mounts a dialog host instead.

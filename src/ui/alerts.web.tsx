@@ -37,8 +37,8 @@ export function showTitledAlert(title: string, message: string, buttons?: AlertB
   push(title, message, buttons);
 }
 
-export function showMessageAlert(message: string): void {
-  push('', message);
+export function showMessageAlert(message: string, buttons?: AlertButton[]): void {
+  push('', message, buttons);
 }
 
 export function AlertHost(): ReactElement | null {

@@ -1,0 +1,69 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { useSelector } from 'react-redux';
+import { postMultipart } from '../backend/client';
+import { onConnectionBack, onForeground } from '../platform/connectivity';
+import { randomInt } from '../platform/random';
+import { selectName, selectToken } from '../session/store';
+import { createOutbox, type Outbox, type OutboxSnapshot } from './outbox';
+import { entriesOf, type OutboxEntry } from './rules';
+import { outboxStorage } from './storage';
+
+const OutboxContext = createContext<Outbox | null>(null);
+
+const word = () => randomInt(0, 0xffffffff).toString(16).padStart(8, '0');
+
+function makeOutbox(): Outbox {
+  return createOutbox({
+    storage: outboxStorage,
+    upload: postMultipart,
+    now: Date.now,
+    newId: () => `${word()}${word()}${word()}${word()}`,
+    watch: (tryNow) => {
+      const stops = [onConnectionBack(tryNow), onForeground(tryNow)];
+      return () => stops.forEach((stop) => stop());
+    },
+  });
+}
+
+/** The app's one outbox, told who is signed in; every screen below reaches it. */
+export function OutboxRoot({ children }: { children: ReactNode }) {
+  const [outbox] = useState(makeOutbox);
+  const name = useSelector(selectName);
+  const token = useSelector(selectToken);
+
+  useEffect(() => {
+    void outbox.start();
+    return () => outbox.stop();
+  }, [outbox]);
+
+  useEffect(() => {
+    outbox.setSession(name !== '' && token !== '' ? { owner: name, token } : null);
+  }, [outbox, name, token]);
+
+  return <OutboxContext.Provider value={outbox}>{children}</OutboxContext.Provider>;
+}
+
+export function useOutbox(): Outbox {
+  const outbox = useContext(OutboxContext);
+  if (outbox === null) throw new Error('useOutbox needs OutboxRoot above it');
+  return outbox;
+}
+
+export function useOutboxSnapshot(): OutboxSnapshot {
+  const outbox = useOutbox();
+  return useSyncExternalStore(outbox.subscribe, outbox.getSnapshot, outbox.getSnapshot);
+}
+
+/** The signed-in account's entries, oldest first. */
+export function useOwnEntries(): OutboxEntry[] {
+  const { entries } = useOutboxSnapshot();
+  const name = useSelector(selectName);
+  return entriesOf(entries, name);
+}

@@ -1,0 +1,337 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { FeedbackDetails } from '../feedback/feedbackForm';
+import {
+  fakeNetwork,
+  jsonResponse,
+  noConnection,
+  pressAlertButton,
+  prepareScreenTests,
+  recordAlerts,
+  renderSignedIn,
+  settle,
+  type SentRequest,
+} from '../testing/appHarness';
+import { formParts } from '../testing/formParts';
+import type { Reply } from '../testing/network';
+import { fileSizeScript } from '../testing/phoneFakes';
+import { choose, pick, press, reportBackend, type } from '../testing/reportScreens';
+import { outboxStorage } from './storage';
+import { fullMessage, keptMessage, notKeptMessage } from './useUploadSubmit';
+
+// "Send later" on each of the three upload roads, and the outbox as the supervisor meets it.
+
+const diagnostics = prepareScreenTests();
+const files =
+  jest.requireMock<typeof import('../platform/__mocks__/fileSize')>('../platform/fileSize');
+const { connectivityFake } = jest.requireMock<typeof import('../platform/__mocks__/connectivity')>(
+  '../platform/connectivity',
+);
+
+const details: FeedbackDetails = {
+  location: 'Oskavel',
+  coach: 'AC',
+  phone: '9876543210',
+  name: 'Mira Das',
+  grade: 'A - Monday',
+  janitor: 'Ravi Kumar',
+  train: '12951',
+  coachNumber: 'B4',
+  pnr: '4521678903',
+  seat: '12',
+  verified: true,
+  photo: 'file:///camera/wizard-600.png',
+};
+
+type App = Awaited<ReturnType<typeof renderSignedIn>>;
+
+type Road = {
+  path: string;
+  failure: string;
+  /** the screen shown once the upload is kept, as after a sent one */
+  after: string;
+  open: (app: App) => Promise<void>;
+};
+
+const roads: Record<string, Road> = {
+  'photo report': {
+    path: '/api/photoreport',
+    failure: 'Failed to submit the report. Please try again.',
+    after: 'Home',
+    open: async ({ navigation }) => {
+      act(() => navigation.navigate('PhotoReport'));
+      await settle();
+      await choose('Coach Type', 'AC');
+      await type('Cleaning Area', 'Toilet');
+      await pick('Train Number', '1295', '12951');
+      await type('Coach', 'B4');
+      await pick('Janitor Name', 'r', 'Ravi Kumar - E17');
+      await choose('Grade', 'A - Monday');
+    },
+  },
+  attendance: {
+    path: '/api/attendance',
+    failure: 'Network error: Network request failed',
+    after: 'Home',
+    open: async ({ navigation }) => {
+      act(() => navigation.navigate('Attendance'));
+      await settle();
+      await choose('Coach Type', 'AC');
+      await pick('Name', 'as', 'Asha Rao - E5');
+      await pick('Train Number', '1295', '12952');
+      await choose('Grade', 'G - Sunday');
+      await choose('Designation', 'Supervisor');
+    },
+  },
+  feedback: {
+    path: '/api/passenger',
+    failure: 'Failed to submit feedback. Please try again.',
+    after: 'Home',
+    open: async ({ navigation }) => {
+      act(() => navigation.navigate('FeedbackSelection', details));
+      await settle();
+      for (const parameter of ['Toilet', 'Floor']) {
+        fireEvent.press(screen.getByRole('button', { name: `${parameter}: Select` }));
+        fireEvent.press(
+          within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Poor' }),
+        );
+      }
+    },
+  },
+};
+
+/** The backend with its lists and parameters; `upload` answers the three uploads. */
+function backend(upload: (request: SentRequest) => Reply) {
+  const lists = reportBackend(upload);
+  return (request: SentRequest): Reply => {
+    const { pathname } = new URL(request.url);
+    if (pathname === '/api/feedback-parameter') {
+      return jsonResponse({
+        data: ['Toilet', 'Floor'].map((feedback_name) => ({
+          location_name: 'Oskavel',
+          type_of_feedback: 'AC',
+          feedback_name,
+        })),
+      });
+    }
+    if (pathname === '/api/login') {
+      return jsonResponse({ success: true, data: { name: 'Oskavel', token: 'tok-again' } });
+    }
+    return lists(request);
+  };
+}
+
+const to = (path: string) => (request: SentRequest) => new URL(request.url).pathname === path;
+const lastAlert = (alerts: ReturnType<typeof recordAlerts>) => alerts.at(-1);
+const keptFolder = () => files.keptFiles.get('outbox') ?? new Map<string, string>();
+
+async function submitOffline(roadName: string) {
+  const road = roads[roadName];
+  if (!road) throw new Error(roadName);
+  let online = false;
+  const sent = fakeNetwork(backend(() => (online ? jsonResponse({ id: 1 }, 201) : noConnection)));
+  const alerts = recordAlerts();
+  const app = await renderSignedIn('Oskavel', 'tok-report');
+  await road.open(app);
+  await press('Submit');
+  return { road, sent, alerts, app, goOnline: () => (online = true) };
+}
+
+describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
+  it('keeps the upload as built, leaves the screen, and sends it when the connection is back', async () => {
+    const { road, sent, alerts, app, goOnline } = await submitOffline(roadName);
+    expect(lastAlert(alerts)).toMatchObject({
+      message: road.failure,
+      buttons: [{ text: 'OK' }, { text: 'Send later' }],
+    });
+    pressAlertButton(alerts, 'Send later');
+    await settle();
+    expect(lastAlert(alerts)?.message).toBe(keptMessage);
+    expect(app.navigation.getCurrentRoute()?.name).toBe(road.after);
+    expect(screen.getByRole('button', { name: '1 not sent yet' })).toBeTruthy();
+
+    const [direct] = sent.filter(to(road.path));
+    const photo = formParts(direct?.body).find(([name]) => name === 'photo')?.[1] as {
+      uri: string;
+    };
+    // the photo is the outbox's own copy, made before the screen let its photo go
+    expect([...keptFolder().values()]).toContain(`content of ${photo.uri}`);
+
+    goOnline();
+    await act(async () => connectivityFake.connectionBack());
+    await settle();
+    const uploads = sent.filter(to(road.path));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1]?.headers.get('Authorization')).toBe('Bearer tok-report');
+    const keptUri = expect.stringMatching(/^file:\/\/\/documents\/outbox\/\w+\.photo$/) as string;
+    expect(formParts(uploads[1]?.body)).toEqual(
+      formParts(direct?.body).map(([name, value]) =>
+        name === 'photo' ? [name, { ...(value as object), uri: keptUri }] : [name, value],
+      ),
+    );
+    expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
+    expect(keptFolder().size).toBe(0);
+  });
+
+  it('stays with every value when the phone cannot keep it', async () => {
+    const { road, sent, alerts, app } = await submitOffline(roadName);
+    files.keptFailures.write = true;
+    pressAlertButton(alerts, 'Send later');
+    await settle();
+    expect(lastAlert(alerts)?.message).toBe(notKeptMessage);
+    expect(app.navigation.getCurrentRoute()?.name).not.toBe(road.after);
+    await press('Submit');
+    const uploads = sent.filter(to(road.path));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1]?.body).toEqual(uploads[0]?.body);
+    expect(await outboxStorage.list()).toEqual([]);
+    expect(diagnostics()).toContainEqual(
+      expect.stringMatching(/^Error saving a report on this phone: Error: the disk is full/),
+    );
+  });
+});
+
+it('says the outbox is full and keeps the screen when the photos would pass the bound', async () => {
+  const { alerts, app } = await submitOffline('attendance');
+  fileSizeScript.size = { answer: 500_000_001 };
+  pressAlertButton(alerts, 'Send later');
+  await settle();
+  expect(lastAlert(alerts)?.message).toBe(fullMessage);
+  expect(app.navigation.getCurrentRoute()?.name).toBe('Attendance');
+  expect(keptFolder().size).toBe(0);
+});
+
+it('offers no "Send later" for a refusal, which sending again would not change', async () => {
+  const sent = fakeNetwork(backend(() => jsonResponse({ error: 'Unknown train' }, 422)));
+  const alerts = recordAlerts();
+  const app = await renderSignedIn('Oskavel', 'tok-report');
+  await roads.attendance?.open(app);
+  await press('Submit');
+  expect(sent.filter(to('/api/attendance'))).toHaveLength(1);
+  expect(lastAlert(alerts)).toEqual({
+    title: '',
+    message: 'Error: Unknown train',
+    buttons: [{ text: 'OK' }],
+  });
+});
+
+/** Keeps one attendance record offline, then answers later uploads with `later`. */
+async function keepOne(later: (request: SentRequest) => Reply) {
+  const { alerts, sent, app } = await submitOffline('attendance');
+  pressAlertButton(alerts, 'Send later');
+  await settle();
+  fakeNetwork(backend(later));
+  return { alerts, sent, app };
+}
+
+describe('the outbox screen', () => {
+  const open = async () => {
+    fireEvent.press(screen.getByRole('button', { name: '1 not sent yet' }));
+    await settle();
+  };
+
+  it('lists the entry with its failure, and "Send now" sends it', async () => {
+    const { app } = await keepOne(() => jsonResponse({ id: 1 }, 201));
+    await open();
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Outbox');
+    expect(screen.getByText('Attendance · 12952 · E5')).toBeTruthy();
+    expect(screen.getByText('Waiting to be sent')).toBeTruthy();
+    expect(screen.getByLabelText('Photo of Attendance · 12952 · E5')).toBeTruthy();
+    await press('Send now');
+    await settle();
+    expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+  });
+
+  it('deletes an entry after asking, and keeps it on "Cancel"', async () => {
+    const { alerts } = await keepOne(() => noConnection);
+    await open();
+    await press('Delete: Attendance · 12952 · E5');
+    expect(lastAlert(alerts)).toMatchObject({
+      title: 'Delete',
+      message: 'Delete this report? It has not been sent.',
+      buttons: [{ text: 'Delete' }, { text: 'Cancel' }],
+    });
+    pressAlertButton(alerts, 'Cancel');
+    await settle();
+    expect(await outboxStorage.list()).toHaveLength(1);
+    await press('Delete: Attendance · 12952 · E5');
+    pressAlertButton(alerts, 'Delete');
+    await settle();
+    expect(await outboxStorage.list()).toEqual([]);
+    expect(keptFolder().size).toBe(0);
+    expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+  });
+
+  it('shows a refusal in the server\'s words and sends it again on "Try again"', async () => {
+    let refuse = true;
+    await keepOne(() =>
+      refuse ? jsonResponse({ error: 'Unknown employee' }, 400) : jsonResponse({}, 201),
+    );
+    await open();
+    await press('Send now');
+    await settle();
+    expect(screen.getByText('Not accepted by the server')).toBeTruthy();
+    expect(screen.getByText(/: Unknown employee$/)).toBeTruthy();
+    refuse = false;
+    await press('Try again: Attendance · 12952 · E5');
+    await settle();
+    expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+  });
+
+  it('after a 401, "Sign in again" signs out with the entry kept, and it goes after the sign-in', async () => {
+    const uploads: (string | null)[] = [];
+    const { app } = await keepOne((request) => {
+      uploads.push(request.headers.get('Authorization'));
+      return request.headers.get('Authorization') === 'Bearer tok-report'
+        ? jsonResponse({ error: 'expired' }, 401)
+        : jsonResponse({}, 201);
+    });
+    await open();
+    await press('Send now');
+    await settle();
+    expect(screen.getByText('Sign in again to send')).toBeTruthy();
+    await press('Sign in again');
+    await settle();
+    expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(app.store.getState().isLoggedIn).toBe(false);
+    expect(await outboxStorage.list()).toHaveLength(1);
+
+    await type('User ID', 'oskavel');
+    await type('Password', 'pass word');
+    await press('Login');
+    await settle();
+    expect(uploads).toEqual(['Bearer tok-report', 'Bearer tok-again']);
+    expect(await outboxStorage.list()).toEqual([]);
+  });
+});
+
+it('tells on "Log out" that the kept report stays, and another account sees none of it', async () => {
+  const { alerts } = await keepOne(() => noConnection);
+  fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(lastAlert(alerts)).toMatchObject({
+    title: 'Logout',
+    message:
+      'Do you want to logout?\n\n1 report is not sent yet. It stays on this phone and is sent after you sign in again.',
+  });
+  pressAlertButton(alerts, 'OK');
+  await settle();
+  await act(async () => {
+    jest.advanceTimersByTime(600);
+  });
+  const sent = fakeNetwork((request) =>
+    new URL(request.url).pathname === '/api/login'
+      ? jsonResponse({ success: true, data: { name: 'Drenwick', token: 'tok-d' } })
+      : jsonResponse({ data: [] }),
+  );
+  await type('User ID', 'drenwick');
+  await type('Password', 'pass word');
+  await press('Login');
+  await settle();
+  expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Log out' }));
+  expect(lastAlert(alerts)?.message).toBe('Do you want to logout?');
+  await act(async () => {
+    jest.advanceTimersByTime(10 * 60_000);
+  });
+  expect(sent.filter(to('/api/attendance'))).toEqual([]);
+  expect(await outboxStorage.list()).toHaveLength(1);
+});
