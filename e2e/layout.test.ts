@@ -371,18 +371,12 @@ test.describe('the summaries', () => {
     await page.getByRole('textbox', { name: 'Train Number' }).fill('1295');
     await inspect(page, 'summary-form-suggestions', findings);
     await fillQuery(page, '12951', 'A');
-    // The calendar is the date picker library's own, drawn for a person to look at but not
-    // checked: its buttons are 40 to 46 px and its hidden typing field has no label, which only a
-    // change to the library can mend.
+    // the calendar covers the form, which a browser does not make inert: only it is checked
     await page.getByRole('button', { name: /^From Date:/ }).click();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      await page.screenshot({
-        path: `test-results/screens/date-picker-${size.width}x${size.height}.png`,
-      });
-    }
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await inspect(page, 'date-picker', findings, '[role="dialog"]');
+    await page.getByRole('button', { name: 'Type the day' }).click();
+    await inspect(page, 'date-picker-typing', findings, '[role="dialog"]');
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Train #12951')).toBeVisible();
     await inspect(page, 'round-wise-result', findings);
