@@ -371,11 +371,28 @@ test.describe('the summaries', () => {
     await page.getByRole('textbox', { name: 'Train Number' }).fill('1295');
     await inspect(page, 'summary-form-suggestions', findings);
     await fillQuery(page, '12951', 'A');
-    // the calendar covers the form, which a browser does not make inert: only it is checked
+    // the calendar covers the form, which a browser does not make inert: only it is checked,
+    // at every window size, the short one above all
     await page.getByRole('button', { name: /^From Date:/ }).click();
-    await inspect(page, 'date-picker', findings, '[role="dialog"]');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await inspect(
+        page,
+        `date-picker-at-${size.width}x${size.height}`,
+        findings,
+        '[role="dialog"]',
+      );
+    }
     await page.getByRole('button', { name: 'Type the day' }).click();
-    await inspect(page, 'date-picker-typing', findings, '[role="dialog"]');
+    for (const size of sizes) {
+      await page.setViewportSize(size);
+      await inspect(
+        page,
+        `date-picker-typing-at-${size.width}x${size.height}`,
+        findings,
+        '[role="dialog"]',
+      );
+    }
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Train #12951')).toBeVisible();
