@@ -47,26 +47,8 @@ async function smallTargets(page: Page, within: string): Promise<string[]> {
   }, within);
 }
 
-/**
- * Takes the screen at every window size for a person to look at, then has axe-core check it
- * against the WCAG 2 A and AA rules; serious and critical findings are kept for the test's end.
- */
-async function inspect(
-  page: Page,
-  name: string,
-  findings: Finding[],
-  within = 'html',
-): Promise<void> {
-  const start = page.viewportSize();
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    // the kit's animations run in script, beyond the screenshot's reach: let them settle
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: `test-results/screens/${name}-${size.width}x${size.height}.png`,
-    });
-  }
-  if (start) await page.setViewportSize(start);
+/** Has axe-core check the page against the WCAG 2 A and AA rules, and looks for small targets. */
+async function check(page: Page, name: string, findings: Finding[], within: string) {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (context) => {
@@ -88,6 +70,32 @@ async function inspect(
   const small = await smallTargets(page, within);
   if (small.length > 0)
     findings.push({ screen: name, id: 'touch-target-48', impact: 'serious', targets: small });
+}
+
+/**
+ * Takes the screen at every window size for a person to look at, then checks it (see `check`)
+ * at the size it was opened at, or at every size; serious and critical findings are kept for the
+ * test's end.
+ */
+async function inspect(
+  page: Page,
+  name: string,
+  findings: Finding[],
+  within = 'html',
+  { everySize = false } = {},
+): Promise<void> {
+  const start = page.viewportSize();
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    // the kit's animations run in script, beyond the screenshot's reach: let them settle
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `test-results/screens/${name}-${size.width}x${size.height}.png`,
+    });
+    if (everySize) await check(page, `${name}-${size.width}x${size.height}`, findings, within);
+  }
+  if (start) await page.setViewportSize(start);
+  if (!everySize) await check(page, name, findings, within);
 }
 
 /** Neither the address nor the history entry may hold the PNR or the phone number. */
@@ -374,25 +382,9 @@ test.describe('the summaries', () => {
     // the calendar covers the form, which a browser does not make inert: only it is checked,
     // at every window size, the short one above all
     await page.getByRole('button', { name: /^From Date:/ }).click();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await inspect(
-        page,
-        `date-picker-at-${size.width}x${size.height}`,
-        findings,
-        '[role="dialog"]',
-      );
-    }
+    await inspect(page, 'date-picker', findings, '[role="dialog"]', { everySize: true });
     await page.getByRole('button', { name: 'Type the day' }).click();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await inspect(
-        page,
-        `date-picker-typing-at-${size.width}x${size.height}`,
-        findings,
-        '[role="dialog"]',
-      );
-    }
+    await inspect(page, 'date-picker-typing', findings, '[role="dialog"]', { everySize: true });
     await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Train #12951')).toBeVisible();

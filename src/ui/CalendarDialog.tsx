@@ -38,8 +38,8 @@ export type CalendarDialogProps = {
   onConfirm: (day: CalendarDay) => void;
 };
 
-export const noSuchDayText = 'That day does not exist.';
-export const incompleteDayText = 'Type the day as DD/MM/YYYY.';
+const noSuchDayText = 'That day does not exist.';
+const incompleteDayText = 'Type the day as DD/MM/YYYY.';
 
 // The moves of the keys a calendar grid answers, as the usual date-picker pattern has them.
 const keyMoves: Record<string, (day: CalendarDay) => CalendarDay> = {
@@ -130,6 +130,7 @@ export function CalendarDialog({
   const cell = Math.max(minTouch, Math.floor((width - 8) / 7));
   const weeks = monthWeeks(focused.year, focused.month);
   const title = monthTitle(focused.year, focused.month);
+  // the browser's key events, which the phone's View props do not list
   const keyProps = { onKeyDown: onGridKey };
 
   return (
