@@ -87,24 +87,30 @@ export async function uploadAttendance(
   await api.dispose();
 }
 
-// The phones this app runs on keep India's time, and the query's days are India's calendar days.
+// Most phones this app runs on keep India's time (dates.test.ts tries the others); the query's
+// days are India's calendar days.
 export const phoneTimeZone = 'Asia/Kolkata';
 
-/** Today on the phone's calendar, as the picker names its day cells (months from 0). */
-function todayCell(): string {
-  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: phoneTimeZone })
-    .format(new Date())
-    .split('-')
-    .map(Number);
-  return `react-native-paper-dates-day-${year}-${month - 1}-${day}`;
+/** Today on India's calendar, as the calendar names its day buttons: "Tuesday 10 March 2026". */
+function todayName(): string {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: 'Asia/Kolkata',
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).formatToParts(new Date());
+  const part = (type: string) => parts.find((candidate) => candidate.type === type)?.value;
+  return `${part('weekday')} ${part('day')} ${part('month')} ${part('year')}`;
 }
 
 /** Picks today in a date field's calendar, as a user does: open, tap the day, save. */
 async function pickToday(page: Page, field: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`^${field}:`) }).click();
-  await page.getByTestId(todayCell()).click();
-  await page.getByTestId('react-native-paper-dates-save').click();
-  await expect(page.getByTestId('react-native-paper-dates-save')).toHaveCount(0);
+  const calendar = page.getByRole('dialog', { name: field });
+  await calendar.getByRole('button', { name: todayName(), exact: true }).click();
+  await calendar.getByRole('button', { name: 'Save' }).click();
+  await expect(calendar).toHaveCount(0);
 }
 
 /** The query form filled in through its controls: a suggested train, a grade letter, two days. */

@@ -33,26 +33,8 @@ async function smallTargets(page: Page, within: string): Promise<string[]> {
   }, within);
 }
 
-/**
- * Takes the screen at every window size for a person to look at, then has axe-core check it
- * against the WCAG 2 A and AA rules; serious and critical findings are kept for the test's end.
- */
-export async function inspect(
-  page: Page,
-  name: string,
-  findings: Finding[],
-  within = 'html',
-): Promise<void> {
-  const start = page.viewportSize();
-  for (const size of sizes) {
-    await page.setViewportSize(size);
-    // the kit's animations run in script, beyond the screenshot's reach: let them settle
-    await page.waitForTimeout(300);
-    await page.screenshot({
-      path: `test-results/screens/${name}-${size.width}x${size.height}.png`,
-    });
-  }
-  if (start) await page.setViewportSize(start);
+/** Has axe-core check the page against the WCAG 2 A and AA rules, and looks for small targets. */
+async function check(page: Page, name: string, findings: Finding[], within: string) {
   if (!(await page.evaluate(() => 'axe' in window)))
     await page.addScriptTag({ content: axeSource });
   const violations = await page.evaluate(async (context) => {
@@ -74,4 +56,30 @@ export async function inspect(
   const small = await smallTargets(page, within);
   if (small.length > 0)
     findings.push({ screen: name, id: 'touch-target-48', impact: 'serious', targets: small });
+}
+
+/**
+ * Takes the screen at every window size for a person to look at, then checks it (see `check`)
+ * at the size it was opened at, or at every size; serious and critical findings are kept for the
+ * test's end.
+ */
+export async function inspect(
+  page: Page,
+  name: string,
+  findings: Finding[],
+  within = 'html',
+  { everySize = false } = {},
+): Promise<void> {
+  const start = page.viewportSize();
+  for (const size of sizes) {
+    await page.setViewportSize(size);
+    // the kit's animations run in script, beyond the screenshot's reach: let them settle
+    await page.waitForTimeout(300);
+    await page.screenshot({
+      path: `test-results/screens/${name}-${size.width}x${size.height}.png`,
+    });
+    if (everySize) await check(page, `${name}-${size.width}x${size.height}`, findings, within);
+  }
+  if (start) await page.setViewportSize(start);
+  if (!everySize) await check(page, name, findings, within);
 }

@@ -299,18 +299,13 @@ test.describe('the summaries', () => {
     await page.getByRole('textbox', { name: 'Train Number' }).fill('1295');
     await inspect(page, 'summary-form-suggestions', findings);
     await fillQuery(page, '12951', 'A');
-    // The calendar is the date picker library's own, drawn for a person to look at but not
-    // checked: its buttons are 40 to 46 px and its hidden typing field has no label, which only a
-    // change to the library can mend.
+    // the calendar covers the form, which a browser does not make inert: only it is checked,
+    // at every window size, the short one above all
     await page.getByRole('button', { name: /^From Date:/ }).click();
-    for (const size of sizes) {
-      await page.setViewportSize(size);
-      await page.waitForTimeout(300);
-      await page.screenshot({
-        path: `test-results/screens/date-picker-${size.width}x${size.height}.png`,
-      });
-    }
-    await page.getByTestId('react-native-paper-dates-save').click();
+    await inspect(page, 'date-picker', findings, '[role="dialog"]', { everySize: true });
+    await page.getByRole('button', { name: 'Type the day' }).click();
+    await inspect(page, 'date-picker-typing', findings, '[role="dialog"]', { everySize: true });
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await page.getByRole('button', { name: 'Submit' }).click();
     await expect(page.getByText('Train #12951')).toBeVisible();
     await inspect(page, 'round-wise-result', findings);
@@ -332,3 +327,48 @@ test.describe('the summaries', () => {
     expect(findings).toEqual([]);
   });
 });
+
+test('at 412x500 the first staff suggestion on "Attendance" comes into the window', async ({
+  page,
+  context,
+}) => {
+  await page.setViewportSize(sizes[1]);
+  await context.grantPermissions(['geolocation']);
+  await context.setGeolocation({ latitude: 19.076, longitude: 72.8777 });
+  await page.goto('/');
+  await signIn(page, 'yarrowick');
+  const photo = await drawnPhoto(page);
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'Attendance', exact: true }).click();
+  await (await chooser).setFiles({ name: 'shot.png', mimeType: 'image/png', buffer: photo });
+  await expect(page.getByText('Fill Information')).toBeVisible();
+  // the input stands at the window's foot, as a phone's keyboard leaves it
+  await page.getByRole('textbox', { name: 'Name', exact: true }).fill('r');
+  await expect(page.getByRole('button', { name: / - / }).first()).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/screens/attendance-suggestions-412x500.png' });
+});
+
+test('at 412x500 the buttons sized to a share of the window are drawn 48 px high', async ({
+  page,
+}) => {
+  await page.setViewportSize(sizes[1]);
+  await page.goto('/');
+  // the face a button draws, inside its touchable area; polled, as a screen slides in scaled
+  const drawnHeight = async (name: string) =>
+    (await page.getByRole('button', { name, exact: true }).locator('> div').first().boundingBox())
+      ?.height ?? 0;
+  await expect.poll(() => drawnHeight('Login')).toBeGreaterThanOrEqual(47.5);
+  await signIn(page, 'depot');
+  await page.getByRole('button', { name: 'Feedback' }).click();
+  await expect.poll(() => drawnHeight('Verify')).toBeGreaterThanOrEqual(47.5);
+  await signInToWizard(page);
+  await expect.poll(() => drawnHeight('Verify PNR')).toBeGreaterThanOrEqual(47.5);
+});
+
+async function signInToWizard(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log out' }).click();
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+  await signIn(page, 'fennadore');
+  await page.getByRole('button', { name: 'Feedback' }).click();
+}

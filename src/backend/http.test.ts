@@ -65,8 +65,25 @@ describe('an upload', () => {
     );
     expect(await after(69_999, sending)).toBe('pending');
     expect(await after(1, sending)).toEqual({
-      error: 'DeadlineError: no upload progress for 60 s',
+      error: 'DeadlineError: no answer within 60 s',
     });
     expect(progress).toEqual([1]);
+  });
+
+  // the body sent in two steps, then an answer that never falls silent for 60 s
+  it.each([
+    ['read within 60 s of the body sent', [20_000, 20_000, 19_999], 59_999, true],
+    ['still coming in 60 s after the body was sent', [20_000, 20_000, 20_000], 60_000, false],
+    ['still coming long after', [50_000, 50_000, 50_000], 60_000, false],
+  ])('with an answer %s', async (_case, answerGapsMs, ms, read) => {
+    scriptNetwork(trickle([1_000, 1_000], jsonResponse({ ok: 1 }), answerGapsMs));
+    const sending = upload('http://localhost:8710/api/attendance', {}, form());
+    // the body is all sent after 2 s
+    expect(await after(2_000 + ms - 1, sending)).toBe('pending');
+    expect(await after(1, sending)).toEqual(
+      read
+        ? { answer: { status: 200, statusText: '', text: '{"ok":1}' } }
+        : { error: 'DeadlineError: no answer within 60 s' },
+    );
   });
 });

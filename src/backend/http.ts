@@ -8,6 +8,11 @@ export const deadlines = {
   answerMs: 30_000,
   /** uploads: the longest silence between two progress events, the answer's wait included */
   uploadSilenceMs: 60_000,
+  /**
+   * uploads: from the body wholly sent, or the answer's headers, to the answer read; a server
+   * that trickles its answer would otherwise hold the busy overlay for as long as it likes
+   */
+  uploadAnswerMs: 60_000,
 } as const;
 
 /**
@@ -57,28 +62,45 @@ export function upload(
 ): Promise<HttpAnswer> {
   return new Promise<HttpAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let silence: ReturnType<typeof setTimeout> | undefined;
+    let answerDue: ReturnType<typeof setTimeout> | undefined;
+    // either deadline fails the upload as one the server never answered
+    const giveUp = () => {
+      clearTimeout(silence);
+      clearTimeout(answerDue);
+      reject(new DeadlineError(`no answer within ${deadlines.uploadSilenceMs / 1000} s`));
+      xhr.abort();
+    };
     const armSilence = () => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        reject(new DeadlineError(`no upload progress for ${deadlines.uploadSilenceMs / 1000} s`));
-        xhr.abort();
-      }, deadlines.uploadSilenceMs);
+      clearTimeout(silence);
+      silence = setTimeout(giveUp, deadlines.uploadSilenceMs);
+    };
+    const awaitAnswer = () => {
+      if (answerDue === undefined) answerDue = setTimeout(giveUp, deadlines.uploadAnswerMs);
+    };
+    const settled = () => {
+      clearTimeout(silence);
+      clearTimeout(answerDue);
     };
     xhr.open('POST', url);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
     xhr.upload.onprogress = (event) => {
       armSilence();
       onProgress?.(event.loaded, event.lengthComputable ? event.total : 0);
+      if (event.lengthComputable && event.loaded >= event.total) awaitAnswer();
+    };
+    xhr.onreadystatechange = () => {
+      // 2: the answer's headers are in
+      if (xhr.readyState >= 2) awaitAnswer();
     };
     xhr.onprogress = armSilence;
     xhr.onload = () => {
-      clearTimeout(timer);
+      settled();
       // React Native's transport has no status text
       resolve({ status: xhr.status, statusText: xhr.statusText ?? '', text: xhr.responseText });
     };
     xhr.onerror = () => {
-      clearTimeout(timer);
+      settled();
       reject(new TypeError('Network request failed'));
     };
     armSilence();

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { jsonResponse, prepareScreenTests, settle } from '../testing/appHarness';
+import { jsonResponse, prepareScreenTests, pressAlertButton, settle } from '../testing/appHarness';
 import { formParts } from '../testing/formParts';
 import { trickle } from '../testing/network';
 import { cameraScript, locationScript } from '../testing/phoneFakes';
@@ -38,6 +38,40 @@ const phaseShown = () => ({
   form: shows('Fill Information'),
 });
 
+describe.each([
+  ['PhotoReport', 'Skip Location'],
+  ['Attendance', 'Would you like to proceed?'],
+] as const)('%s, when the camera does not give a photo', (route, skipLabel) => {
+  it.each([
+    ['refused', 'Camera permission denied.', () => (cameraScript.permission = { answer: false })],
+    [
+      'failed',
+      'Unable to open the camera. Please try again.',
+      () => (cameraScript.picture = { fail: new Error('camera busy') }),
+    ],
+  ])('tells why when it is %s, and goes back once that is read', async (_name, message, script) => {
+    script();
+    const { alerts, navigation } = await openReport(route, 'Oskavel');
+    expect(
+      alerts.map(({ title, message: text, buttons }) => [title, text, buttons.map((b) => b.text)]),
+    ).toEqual([['Error', message, ['OK']]]);
+    // nothing drawn under the alert, and still there until it is closed
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+    expect(screen.queryByText(message)).not.toBeOnTheScreen();
+    expect(screen.queryByText(skipLabel)).not.toBeOnTheScreen();
+    pressAlertButton(alerts, 'OK');
+    await settle();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('goes back at once, without an alert, when it is canceled', async () => {
+    cameraScript.picture = { answer: { kind: 'canceled' } };
+    const { alerts, navigation } = await openReport(route, 'Oskavel');
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    expect(alerts).toEqual([]);
+  });
+});
+
 describe('PhotoReport capture', () => {
   const broken = { fail: new Error('no fix') };
   it.each([
@@ -72,17 +106,6 @@ describe('PhotoReport capture', () => {
       form: phase === 'form',
     });
     if (errorText) expect(screen.getByText(errorText)).toBeOnTheScreen();
-  });
-
-  it.each([
-    ['canceled', () => (cameraScript.picture = { answer: { kind: 'canceled' } })],
-    ['refused', () => (cameraScript.permission = { answer: false })],
-    ['failed', () => (cameraScript.picture = { fail: new Error('camera busy') })],
-  ])('goes back without an alert when the camera is %s', async (_name, script) => {
-    script();
-    const { alerts, navigation } = await openReport('PhotoReport', 'Oskavel');
-    expect(navigation.getCurrentRoute()?.name).toBe('Home');
-    expect(alerts).toEqual([]);
   });
 
   it.each([

@@ -47,17 +47,23 @@ describe('openCamera', () => {
 
 describe('the report screens answer', () => {
   it.each([
-    [{ kind: 'captured', uri: 'file:///p.png' }, 'file:///p.png', '', false, false],
-    [{ kind: 'canceled' }, null, '', true, false],
-    [{ kind: 'refused' }, null, 'Camera permission denied.', true, false],
-    [{ kind: 'failed', error: new Error('x') }, null, 'Unable to open the camera.', true, false],
-    [{ kind: 'unopened' }, null, '', false, true],
-  ] as [CameraOutcome, string | null, string, boolean, boolean][])(
+    [{ kind: 'captured', uri: 'file:///p.png' }, 'file:///p.png', null, false, false],
+    [{ kind: 'canceled' }, null, null, true, false],
+    [{ kind: 'refused' }, null, ['Error', 'Camera permission denied.'], true, false],
+    [
+      { kind: 'failed', error: new Error('x') },
+      null,
+      ['Error', 'Unable to open the camera. Please try again.'],
+      true,
+      false,
+    ],
+    [{ kind: 'unopened' }, null, null, false, true],
+  ] as [CameraOutcome, string | null, [string, string] | null, boolean, boolean][])(
     '%j',
-    (outcome, photoUri, errorText, goBack, offerCameraButton) => {
+    (outcome, photoUri, alert, goBack, offerCameraButton) => {
       expect(reportCameraAnswer(outcome)).toEqual({
         photoUri,
-        errorText,
+        alert: alert && { title: alert[0], message: alert[1] },
         goBack,
         offerCameraButton,
       });

@@ -32,27 +32,34 @@ export async function openCamera(): Promise<CameraOutcome> {
 export const locationDeniedText = 'Permission to access location was denied.';
 export const locationFailedText = 'Unable to fetch location. Please try again.';
 
+// The words the wizard tells these outcomes in; the report screens tell them before they close.
+export const cameraRefusedAlert = { title: 'Error', message: 'Camera permission denied.' } as const;
+export const cameraFailedAlert = {
+  title: 'Error',
+  message: 'Unable to open the camera. Please try again.',
+} as const;
+
 /** What a report screen does with the camera's outcome. */
 export type CameraAnswer = {
   photoUri: string | null;
-  /** set just before going back, as the outcome's reason */
-  errorText: string;
+  /** a titled alert told first: the screen goes back once it is closed, not before */
+  alert: { title: string; message: string } | null;
   goBack: boolean;
   /** the browser's own "Open Camera" button, for a chooser that did not open */
   offerCameraButton: boolean;
 };
 
 export function reportCameraAnswer(outcome: CameraOutcome): CameraAnswer {
-  const answer = { photoUri: null, errorText: '', goBack: true, offerCameraButton: false };
+  const answer = { photoUri: null, alert: null, goBack: true, offerCameraButton: false };
   switch (outcome.kind) {
     case 'captured':
       return { ...answer, photoUri: outcome.uri, goBack: false };
     case 'canceled':
       return answer;
     case 'refused':
-      return { ...answer, errorText: 'Camera permission denied.' };
+      return { ...answer, alert: cameraRefusedAlert };
     case 'failed':
-      return { ...answer, errorText: 'Unable to open the camera.' };
+      return { ...answer, alert: cameraFailedAlert };
     case 'unopened':
       return { ...answer, goBack: false, offerCameraButton: true };
   }

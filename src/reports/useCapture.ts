@@ -5,6 +5,7 @@ import { useMountedRef } from '../lib/useMountedRef';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../platform/location';
+import { showTitledAlert } from '../ui/alerts';
 import { locationDeniedText, locationFailedText, openCamera, reportCameraAnswer } from './capture';
 import {
   capturePhase,
@@ -43,10 +44,16 @@ export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
     const answer = reportCameraAnswer(outcome);
     if (outcome.kind === 'failed') reportFailure('Error opening the camera:', outcome.error);
     if (answer.photoUri !== null) setPhotoUri(answer.photoUri);
-    if (answer.errorText !== '') setErrorText(answer.errorText);
     setCameraButtonShown(answer.offerCameraButton);
     clearBusy();
-    if (answer.goBack) leave();
+    if (!answer.goBack) return;
+    // the screen stays blank under the alert, and closes once the reason has been read
+    const { alert } = answer;
+    if (alert === null) leave();
+    else
+      showTitledAlert(alert.title, alert.message, [
+        { text: 'OK', onPress: () => mounted.current && leave() },
+      ]);
   }, [mounted, clearBusy, leave]);
 
   const fetchLocation = useCallback(async () => {

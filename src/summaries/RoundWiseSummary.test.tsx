@@ -9,7 +9,6 @@ import {
   settle,
   type SentRequest,
 } from '../testing/appHarness';
-import { toISTDateString } from './summaryQuery';
 
 const diagnostics = prepareScreenTests();
 
@@ -38,29 +37,20 @@ async function press(name: string | RegExp) {
   });
 }
 
-const measured = () =>
-  screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
-  );
-
-async function pickDay(field: string, day: Date) {
-  const before = new Set(measured());
+// days of March 2026, the month the calendar opens on
+async function pickDay(field: string, dayName: string) {
   await press(new RegExp(`^${field}:`));
-  // the calendar draws its months once it knows its size, which only a layout pass tells
-  for (const node of measured().filter((candidate) => !before.has(candidate))) {
-    await act(async () => {
-      fireEvent(node, 'layout', {
-        nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 600 } },
-      });
-    });
-  }
-  const id = `${day.getFullYear()}-${day.getMonth()}-${day.getDate()}`;
+  await press(dayName);
+  await press('Save');
+}
+
+async function typeDay(field: string, typed: string) {
+  await press(new RegExp(`^${field}:`));
+  await press('Type the day');
   await act(async () => {
-    fireEvent.press(screen.getByTestId(`react-native-paper-dates-day-${id}`));
+    fireEvent.changeText(screen.getByLabelText('Day (DD/MM/YYYY)'), typed);
   });
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('react-native-paper-dates-save'));
-  });
+  await press('Save');
 }
 
 async function fillForm() {
@@ -92,16 +82,12 @@ describe('RoundWiseSummary', () => {
   it('sends the days picked in the calendar, and keeps every value when the user comes back', async () => {
     const { navigation, sent } = await openForm('Round Wise Summary');
     await fillForm();
-    await pickDay('From Date', new Date(2026, 2, 2));
-    await pickDay('To Date', new Date(2026, 2, 10));
+    await pickDay('From Date', 'Monday 2 March 2026');
+    await pickDay('To Date', 'Tuesday 10 March 2026');
+    expect(screen.getByRole('button', { name: 'To Date: 10 Mar 2026' })).toBeOnTheScreen();
     await press('Submit');
-    const query = {
-      train_no: '12952',
-      grade: 'C',
-      // the picker gives a from date's first moment and a to date's last, on the phone's clock
-      from_date: toISTDateString(new Date(2026, 2, 2)),
-      to_date: toISTDateString(new Date(2026, 2, 10, 23, 59, 59, 999)),
-    };
+    // the days shown are the days sent, whatever the zone jest runs in
+    const query = { train_no: '12952', grade: 'C', from_date: '2026-03-02', to_date: '2026-03-10' };
     expect(navigation.getCurrentRoute()?.params).toEqual({ data: query });
 
     act(() => navigation.goBack());
@@ -112,6 +98,35 @@ describe('RoundWiseSummary', () => {
     expect(navigation.getCurrentRoute()?.params).toEqual({ data: query });
     // coming back is no reason to fetch the trains again
     expect(trainFetches(sent)).toHaveLength(1);
+  });
+
+  it.each([
+    // today typed as the to date is its last moment, not before the default from date
+    ['15/03/2026', '15/03/2026', '2026-03-15', '2026-03-15'],
+    ['10/03/2026', '15/03/2026', '2026-03-10', '2026-03-15'],
+    ['31/12/2025', '01/01/2026', '2025-12-31', '2026-01-01'],
+  ])(
+    'typed days %s and %s are read day first and sent as typed',
+    async (from, to, sentFrom, sentTo) => {
+      const { navigation, alerts } = await openForm('Round Wise Summary');
+      await fillForm();
+      await typeDay('From Date', from);
+      await typeDay('To Date', to);
+      await press('Submit');
+      expect(alerts).toEqual([]);
+      expect(navigation.getCurrentRoute()?.params).toEqual({
+        data: { train_no: '12952', grade: 'C', from_date: sentFrom, to_date: sentTo },
+      });
+    },
+  );
+
+  it('keeps the calendar open on a day that does not exist, and changes nothing', async () => {
+    await openForm('Round Wise Summary');
+    await typeDay('From Date', '31/02/2026');
+    expect(screen.getByText('That day does not exist.')).toBeOnTheScreen();
+    await press('Cancel');
+    expect(screen.queryByText('That day does not exist.')).not.toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'From Date: 15 Mar 2026' })).toBeOnTheScreen();
   });
 
   it.each([
@@ -129,7 +144,7 @@ describe('RoundWiseSummary', () => {
       'a to date picked before the from date',
       async () => {
         await fillForm();
-        await pickDay('To Date', new Date(2026, 2, 1));
+        await pickDay('To Date', 'Sunday 1 March 2026');
       },
       'To Date cannot be before From Date.',
     ],

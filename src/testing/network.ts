@@ -7,9 +7,21 @@ export const noAnswer = Symbol('no answer');
 /** The request cannot leave the phone: it fails at once, as fetch does when offline. */
 export const noConnection = Symbol('no connection');
 
-/** An answer that comes late; an upload reports one progress event after each gap. */
-export type Trickle = { gapsMs: readonly number[]; then: Response };
-export const trickle = (gapsMs: readonly number[], then: Response): Trickle => ({ gapsMs, then });
+/**
+ * An answer that comes late; an upload reports one progress event after each gap. With
+ * `answerGapsMs`, an upload's body is all sent first and its answer's headers arrive, then the
+ * answer's body comes in one piece after each of those gaps.
+ */
+export type Trickle = {
+  gapsMs: readonly number[];
+  then: Response;
+  answerGapsMs?: readonly number[];
+};
+export const trickle = (
+  gapsMs: readonly number[],
+  then: Response,
+  answerGapsMs?: readonly number[],
+): Trickle => ({ gapsMs, then, answerGapsMs });
 
 export type Reply = Response | Trickle | typeof noAnswer | typeof noConnection;
 
@@ -75,7 +87,8 @@ export function fakeNetwork(answer: Answerer): SentRequest[] {
       });
     }
     if (reply instanceof Response) return reply;
-    await wait(reply.gapsMs.reduce((sum, gap) => sum + gap, 0));
+    const gaps = [...reply.gapsMs, ...(reply.answerGapsMs ?? [])];
+    await wait(gaps.reduce((sum, gap) => sum + gap, 0));
     return reply.then;
   }) as typeof fetch;
 
@@ -85,8 +98,10 @@ export function fakeNetwork(answer: Answerer): SentRequest[] {
     status = 0;
     statusText = '';
     responseText = '';
+    readyState = 0;
     readonly upload: { onprogress: Handler } = { onprogress: null };
     onprogress: Handler = null;
+    onreadystatechange: (() => void) | null = null;
     onload: Handler = null;
     onerror: Handler = null;
     onabort: Handler = null;
@@ -134,11 +149,23 @@ export function fakeNetwork(answer: Answerer): SentRequest[] {
           if (this.done) return;
           this.upload.onprogress?.(progressOf(step + 1, gaps.length));
         }
+        const answerGaps = reply instanceof Response ? [] : (reply.answerGapsMs ?? []);
+        if (answerGaps.length > 0) {
+          this.readyState = 2;
+          this.onreadystatechange?.();
+        }
+        for (const [step, gap] of answerGaps.entries()) {
+          await wait(gap);
+          if (this.done) return;
+          this.readyState = 3;
+          this.onprogress?.(progressOf(step + 1, answerGaps.length));
+        }
         const text = await response.text();
         if (this.done) return;
         this.status = response.status;
         this.statusText = response.statusText;
         this.responseText = text;
+        this.readyState = 4;
         this.done = true;
         this.onload?.(progressEvent(text.length));
       }, fail);

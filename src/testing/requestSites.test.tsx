@@ -16,7 +16,7 @@ import {
   type SentRequest,
   type ShownAlert,
 } from './appHarness';
-import type { Reply } from './network';
+import { trickle, type Reply } from './network';
 
 // Every request site of the app against every way the network fails it, driven through the
 // screens: what the user sees, the diagnostic line's prefix, and what stays as it was.
@@ -81,10 +81,19 @@ function working(request: SentRequest): Response {
 }
 
 type Fault = 'no connection' | 'no answer' | 'failure status' | 'not JSON' | 'JSON null';
+/** An upload's answer whose headers come at once and whose body then trickles in for good. */
+type UploadFault = Fault | 'no answer, trickling';
 
-const faults: Record<Fault, () => Reply> = {
+const faults: Record<UploadFault, (request: SentRequest) => Reply> = {
   'no connection': () => noConnection,
   'no answer': () => noAnswer,
+  // never 60 s silent, so only the deadline on the whole answer can end it
+  'no answer, trickling': (request) =>
+    trickle(
+      [],
+      working(request),
+      Array.from({ length: 10 }, () => 20_000),
+    ),
   'failure status': () =>
     jsonResponse({ success: false, message: 'Refused here' }, 500, 'Internal Server Error'),
   'not JSON': () => new Response('<html>busy</html>', { status: 200 }),
@@ -502,7 +511,7 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
   },
   '"/attendance"': {
     'no connection': attendanceFailed('Network error: Network request failed'),
-    'no answer': attendanceFailed('Network error: no upload progress for 60 s'),
+    'no answer': attendanceFailed('Network error: no answer within 60 s'),
     // the body's "message" is not its "error"
     'failure status': attendanceFailed('Error: Failed to submit attendance.'),
     'not JSON': attendanceFailed(
@@ -551,9 +560,17 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
   },
 };
 
-const rows = Object.entries(matrix).flatMap(([site, cells]) =>
-  Object.entries(cells).map(([fault, cell]) => [site, fault as Fault, ...cell] as const),
-);
+// the uploads fail on an answer that trickles in past their deadline as on one that never came
+const uploadSites = ['"/passenger"', '"/photoreport"', '"/attendance"'] as const;
+const rows = Object.entries(matrix).flatMap(([site, cells]) => {
+  const kept = Object.entries(cells).map(
+    ([fault, cell]) => [site, fault as UploadFault, ...cell] as const,
+  );
+  const uploads = uploadSites as readonly string[];
+  return uploads.includes(site)
+    ? [...kept, [site, 'no answer, trickling' as UploadFault, ...cells['no answer']] as const]
+    : kept;
+});
 
 const busyShown = () => screen.queryByText('Please wait...') !== null;
 const seen = (alerts: readonly ShownAlert[]): Seen =>
@@ -561,12 +578,14 @@ const seen = (alerts: readonly ShownAlert[]): Seen =>
 
 it.each(rows)('%s, %s', async (siteName, fault, expectedSeen, prefix, stays) => {
   const site = sites[siteName];
-  const sent = fakeNetwork((request) => (site.hit(request) ? faults[fault]() : working(request)));
+  const sent = fakeNetwork((request) =>
+    site.hit(request) ? faults[fault](request) : working(request),
+  );
   const alerts = recordAlerts();
   const app = await site.start();
   expect(sent.some(site.hit)).toBe(true);
 
-  if (fault === 'no answer') {
+  if (fault === 'no answer' || fault === 'no answer, trickling') {
     await act(async () => {
       jest.advanceTimersByTime(site.deadlineMs - 1);
     });

@@ -1,44 +1,32 @@
 import { useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, useTheme } from 'react-native-paper';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 
+import { CalendarDialog } from './CalendarDialog';
+import { dayOf, momentOf, shortDayText, type DayMoment } from './calendarDays';
 import { Icon } from './Icon';
 import { useViewport } from './viewport';
-
-// The picker reads its texts ("Save", "Close", its buttons' names) from a registry of its own;
-// without an entry for the locale it warns on every draw and shows the bare keys.
-const locale = 'en';
-registerTranslation(locale, en);
-
-const dayFormat = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'short',
-  year: 'numeric',
-});
 
 export type DateFieldProps = {
   label: string;
   /** the moment shown, or null while none is set */
   value: Date | null;
   /**
-   * The picked day, at the time of day the picker gives it: the day's first moment for a range's
-   * start, its last for a range's end, so one day picked for both is a range that passes.
+   * The picked or typed day of India's calendar, as its first moment there for a range's start
+   * and its last for a range's end: one day picked for both is a range that passes, and the day
+   * shown is the day a query sends, whatever the phone's own time zone.
    */
-  onChange: (value: Date | null) => void;
-  dateMode: 'start' | 'end';
+  onChange: (value: Date) => void;
+  dateMode: DayMoment;
 };
 
-/**
- * A field drawn like the outlined inputs beside it that opens the calendar. The day goes through
- * the calendar only: a typed date would need its own format rules and error texts.
- */
+/** A field drawn like the outlined inputs beside it that opens the calendar. */
 export function DateField({ label, value, onChange, dateMode }: DateFieldProps): ReactElement {
   const theme = useTheme();
   const { vw } = useViewport();
   const [open, setOpen] = useState(false);
   const muted = theme.colors.onSurfaceVariant;
-  const shown = value === null ? '' : dayFormat.format(value);
+  const shown = value === null ? '' : shortDayText(dayOf(value));
 
   return (
     <>
@@ -78,19 +66,17 @@ export function DateField({ label, value, onChange, dateMode }: DateFieldProps):
           </View>
         </View>
       </Pressable>
-      <DatePickerModal
-        locale={locale}
-        mode="single"
-        dateMode={dateMode}
-        visible={open}
-        label={label}
-        date={value ?? undefined}
-        onDismiss={() => setOpen(false)}
-        onConfirm={({ date }) => {
-          setOpen(false);
-          onChange(date ?? null);
-        }}
-      />
+      {open ? (
+        <CalendarDialog
+          label={label}
+          initialDay={dayOf(value ?? new Date())}
+          onDismiss={() => setOpen(false)}
+          onConfirm={(day) => {
+            setOpen(false);
+            onChange(momentOf(day, dateMode));
+          }}
+        />
+      ) : null}
     </>
   );
 }

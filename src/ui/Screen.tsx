@@ -1,7 +1,10 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import {
+  Keyboard,
+  Platform,
   ScrollView,
   type RefreshControlProps,
+  type ScrollViewInstance,
   StyleSheet,
   View,
   type LayoutChangeEvent,
@@ -9,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { RevealContext, revealShift, type Reveal } from './reveal';
 import { useAppTheme } from './theme';
 
 export type ScreenProps = {
@@ -33,7 +37,8 @@ export type ScreenProps = {
  * Taps on a suggestion or a select row reach their target while the keyboard is up
  * (keyboardShouldPersistTaps). On iOS the scroll view's keyboard insets keep the focused input
  * above the keyboard; Android resizes the window for the keyboard by itself, and a browser has no
- * on-screen keyboard of the app's own.
+ * on-screen keyboard of the app's own. What lies under the focused input (its suggestions) is
+ * brought into sight through `useReveal`: with the keyboard up it would be drawn below it.
  */
 export function Screen({
   children,
@@ -45,9 +50,13 @@ export function Screen({
   refreshControl,
 }: ScreenProps): ReactElement {
   const theme = useAppTheme();
+  const reveal = useRevealInFrame();
   return (
     <View style={[styles.fill, { backgroundColor: theme.colors.background }]}>
       <ScrollView
+        ref={reveal.scrollRef}
+        onScroll={reveal.onScroll}
+        scrollEventThrottle={16}
         style={styles.fill}
         contentContainerStyle={[styles.content, contentStyle]}
         keyboardShouldPersistTaps="handled"
@@ -60,12 +69,64 @@ export function Screen({
             : undefined
         }
       >
-        {children}
+        <RevealContext.Provider value={reveal.reveal}>{children}</RevealContext.Provider>
       </ScrollView>
       {footer}
       {overlay}
     </View>
   );
+}
+
+type ScrollEvent = { nativeEvent: { contentOffset: { y: number } } };
+
+function useRevealInFrame() {
+  const scrollRef = useRef<ScrollViewInstance>(null);
+  const offset = useRef(0);
+  // how much of the frame the keyboard covers: nothing where the window shrinks for it
+  const covered = useRef(0);
+
+  useEffect(() => {
+    if (Platform.OS === 'web') return undefined;
+    const shown = Keyboard.addListener('keyboardDidShow', (event) => {
+      scrollRef.current?.getNativeScrollRef()?.measureInWindow((_x, y, _width, height) => {
+        covered.current = Math.max(0, y + height - event.endCoordinates.screenY);
+      });
+    });
+    const hidden = Keyboard.addListener('keyboardDidHide', () => {
+      covered.current = 0;
+    });
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  const onScroll = useCallback((event: ScrollEvent) => {
+    offset.current = event.nativeEvent.contentOffset.y;
+  }, []);
+
+  const reveal: Reveal = useCallback((target) => {
+    if (target === null) return;
+    if (Platform.OS === 'web') {
+      // a view is its DOM element in the browser
+      (target as unknown as { scrollIntoView?: (options: object) => void }).scrollIntoView?.({
+        block: 'nearest',
+      });
+      return;
+    }
+    const frame = scrollRef.current;
+    frame?.getNativeScrollRef()?.measureInWindow((_x, frameTop, _width, frameHeight) => {
+      target.measureInWindow((_tx, top, _tw, height) => {
+        const by = revealShift(
+          { top: frameTop, bottom: frameTop + frameHeight - covered.current },
+          { top, bottom: top + height },
+        );
+        if (by !== 0) frame.scrollTo({ y: Math.max(0, offset.current + by), animated: true });
+      });
+    });
+  }, []);
+
+  return { scrollRef, onScroll, reveal };
 }
 
 const styles = StyleSheet.create({

@@ -100,7 +100,8 @@ export const SelectBox = memo(function SelectBox({
               <Text variant="titleMedium" style={styles.sheetTitle}>
                 {label}
               </Text>
-              <ScrollView style={{ maxHeight: vh(60) }}>
+              {/* the keyboard of the input before may still be up: a row takes the first tap */}
+              <ScrollView style={{ maxHeight: vh(60) }} keyboardShouldPersistTaps="handled">
                 {options.map((option, index) => (
                   <TouchableRipple
                     key={index}

@@ -11,15 +11,19 @@ export type SizedButtonProps = {
   accessibilityLabel?: string;
   onPress: () => void;
   disabled?: boolean;
-  /** the drawn size; the touchable area around it is never smaller than 48 by 48 */
+  /**
+   * The drawn size, such as 35 vw by 6 vh; it is never drawn less than 48 high (6 vh of a short
+   * window is 30), and the touchable area around it is never smaller than 48 by 48.
+   */
   width: number;
   height: number;
   labelStyle?: TextStyle;
 };
 
 // A filled button whose drawn size is fixed by the screen (35 vw by 6 vh, say) and may come out
-// under 48 dp on a small window. Paper's Button touches only where it draws, and the browser
-// ignores hitSlop, so the touchable here is a wrapper at least 48 high around the drawn face.
+// under 48 dp on a small window: there its face is drawn 48 high, the height a finger needs.
+// Paper's Button touches only where it draws, and the browser ignores hitSlop, so the touchable
+// here is a wrapper at least 48 by 48 around the drawn face.
 export function SizedButton({
   text,
   accessibilityLabel,
@@ -45,7 +49,7 @@ export function SizedButton({
             styles.face,
             {
               width,
-              height,
+              height: Math.max(minTouch, height),
               borderRadius: 5 * theme.roundness,
               backgroundColor: disabled ? theme.colors.surfaceDisabled : theme.colors.primary,
               opacity: pressed ? 0.85 : 1,

@@ -1,7 +1,15 @@
-import { memo, useCallback, type Context, type ReactElement } from 'react';
-import { FlatList, ScrollView, StyleSheet, View, type ListRenderItem } from 'react-native';
+import { memo, useCallback, useEffect, useRef, type Context, type ReactElement } from 'react';
+import {
+  FlatList,
+  ScrollView,
+  StyleSheet,
+  View,
+  type HostInstance,
+  type ListRenderItem,
+} from 'react-native';
 import { Text, TouchableRipple, useTheme } from 'react-native-paper';
 
+import { useReveal } from './reveal';
 import { minTouch } from './theme';
 import { useViewport } from './viewport';
 
@@ -34,6 +42,14 @@ function SuggestionBoxView<T>({
 }: SuggestionBoxProps<T>): ReactElement | null {
   const theme = useTheme();
   const { vw } = useViewport();
+  const box = useRef<HostInstance>(null);
+  const reveal = useReveal();
+
+  // New matches come only from a keystroke in this box's input: with the keyboard up, the box
+  // under it would be drawn out of sight.
+  useEffect(() => {
+    if (items.length > 0) reveal(box.current);
+  }, [items, reveal]);
 
   const renderItem: ListRenderItem<T> = useCallback(
     ({ item }) => {
@@ -72,6 +88,7 @@ function SuggestionBoxView<T>({
 
   return (
     <View
+      ref={box}
       accessibilityLabel={accessibilityLabel}
       style={[
         styles.box,
