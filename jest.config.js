@@ -4,6 +4,6 @@ module.exports = {
   setupFiles: ['react-native-gesture-handler/jestSetup.js', './jest.setup.js'],
   roots: ['<rootDir>/src'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-paper-dates|react-redux|redux|@reduxjs/toolkit|immer|reselect|color|color-.*))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-redux|redux|@reduxjs/toolkit|immer|reselect|color|color-.*))',
   ],
 };

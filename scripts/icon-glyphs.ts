@@ -1,7 +1,7 @@
 // Finds the icon glyphs the app draws, by reading its code: the (set, name) pairs the screens and
-// tables write, the `icon` props of Paper components (MaterialCommunityIcons names), and the
-// names react-native-paper-dates draws in its date pickers. The subset script cuts the fonts to
-// these; a test checks that the committed subset still holds them all.
+// tables write, and the `icon` props of Paper components (MaterialCommunityIcons names). The
+// subset script cuts the fonts to these; a test checks that the committed subset still holds them
+// all.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { iconSets, isKnownSet, type IconSetType } from '../src/ui/iconSets';
@@ -65,21 +65,6 @@ export function namedInCode(): Map<string, Set<string>> {
   return found;
 }
 
-/** The MaterialCommunityIcons names the date pickers draw: chevrons, calendar, close, edit. */
-export function namedByDatePickers(): Set<string> {
-  const glyphs = fullGlyphMap('MaterialCommunityIcons');
-  const names = new Set<string>();
-  for (const file of sourceFiles('node_modules/react-native-paper-dates/src/Date')) {
-    for (const line of readFileSync(join(root, file), 'utf8').split('\n')) {
-      if (!/icon/i.test(line)) continue;
-      for (const [, name] of line.matchAll(new RegExp(quoted, 'g'))) {
-        if (name in glyphs) names.add(name);
-      }
-    }
-  }
-  return names;
-}
-
 /**
  * The glyphs to ship, per known set. A name of an unknown set goes to the first set that has it,
  * as the icon component draws it; one that no set has draws an empty box and ships nothing. A
@@ -89,7 +74,6 @@ export function glyphsTheAppDraws(): Map<IconSetType, Set<string>> {
   const maps = new Map(iconSets.map(({ type, font }) => [type, fullGlyphMap(font)]));
   const wanted = new Map<IconSetType, Set<string>>(iconSets.map(({ type }) => [type, new Set()]));
   const named = namedInCode();
-  for (const name of namedByDatePickers()) add(named, 'material-community', name);
   for (const [set, names] of named) {
     for (const name of names) {
       if (isKnownSet(set)) {
