@@ -35,6 +35,8 @@ jest.mock('./src/platform/camera');
 jest.mock('./src/platform/imageService');
 jest.mock('./src/platform/fileSize');
 jest.mock('./src/platform/location');
+// a network photo draws as a plain image of its address; the scripted ones fail
+jest.mock('./src/platform/remotePhoto');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 
