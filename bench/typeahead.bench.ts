@@ -1,5 +1,6 @@
 // Times the type-ahead filters per keystroke, as a user types: the staff filter over 100 000
-// entries against the naive scan that lower-cases every name on every keystroke, and the train
+// entries, typed by name and by identifier, against the naive scan that lower-cases every name and
+// identifier on every keystroke, and the train
 // filter over 10 000 trains against its naive scan. Run without arguments, it runs itself twice,
 // with the JIT and with `--jitless` (a stand-in for Hermes, which has none), and prints every
 // verdict of the run; it exits non-zero when a target is missed in either mode.
@@ -117,7 +118,7 @@ function timeSessions(
   }));
 }
 
-function measure(): { staff: Row[]; trains: Row[]; indexing: number } {
+function measure(): { staff: Row[]; staffIds: Row[]; trains: Row[]; indexing: number } {
   const staff: Staff[] = Array.from({ length: staffCount }, (_, i) => ({
     id: i,
     name: random() < 0.3 ? `${word()} ${word()}`.toUpperCase() : `${word()} ${word()}`,
@@ -132,17 +133,35 @@ function measure(): { staff: Row[]; trains: Row[]; indexing: number } {
     withStaffList(withTrainList(initialTypeahead, trains), staff),
   );
 
+  const staffFilter = (
+    state: TypeaheadState,
+    text: string,
+  ): [TypeaheadState, readonly unknown[]] => {
+    const next = handleJanitorNameChange(state, text);
+    return [next, next.staffSuggestions];
+  };
+  // by name first, then by identifier alone
+  const naiveStaffFilter = (text: string) => {
+    const prefix = text.toLowerCase();
+    const byName = staff.filter((entry) => entry.name.toLowerCase().startsWith(prefix));
+    const byId = staff.filter(
+      (entry) =>
+        !entry.name.toLowerCase().startsWith(prefix) &&
+        entry.employee_id.toLowerCase().startsWith(prefix),
+    );
+    return [...byName, ...byId];
+  };
   const staffRows = timeSessions(
     loaded,
     () => session(pick(staff).name, pick(staff).name),
-    (state, text) => {
-      const next = handleJanitorNameChange(state, text);
-      return [next, next.staffSuggestions];
-    },
-    (text) => {
-      const prefix = text.toLowerCase();
-      return staff.filter((entry) => entry.name.toLowerCase().startsWith(prefix));
-    },
+    staffFilter,
+    naiveStaffFilter,
+  );
+  const staffIdRows = timeSessions(
+    loaded,
+    () => session(pick(staff).employee_id, pick(staff).name),
+    staffFilter,
+    naiveStaffFilter,
   );
   const trainRows = timeSessions(
     loaded,
@@ -153,7 +172,7 @@ function measure(): { staff: Row[]; trains: Row[]; indexing: number } {
     },
     (text) => trains.filter((train) => train.number.startsWith(text)),
   );
-  return { staff: staffRows, trains: trainRows, indexing };
+  return { staff: staffRows, staffIds: staffIdRows, trains: trainRows, indexing };
 }
 
 const verdict = (pass: boolean) => (pass ? 'PASS' : 'FAIL');
@@ -190,9 +209,10 @@ if (mode === undefined) {
   );
   process.exitCode = missed.length === 0 ? 0 : 1;
 } else {
-  const { staff, trains, indexing } = measure();
+  const { staff, staffIds, trains, indexing } = measure();
   console.log(`${mode}: indexing both lists once per fetch took ${indexing.toFixed(1)} ms`);
-  const staffMet = report(mode, `staff filter, ${staffCount} entries`, staff);
+  const staffMet = report(mode, `staff filter by name, ${staffCount} entries`, staff);
+  const staffIdsMet = report(mode, `staff filter by id, ${staffCount} entries`, staffIds);
   const trainsMet = report(mode, `train filter, ${trainCount} trains`, trains);
-  process.exitCode = staffMet && trainsMet ? 0 : 1;
+  process.exitCode = staffMet && staffIdsMet && trainsMet ? 0 : 1;
 }

@@ -21,7 +21,10 @@ const trains: TrainSuggestion[] = [
 const ride: StaffEntry = { id: 7, name: 'Ride Voz', employee_id: 'E17', depot: 'North' };
 const ashok: StaffEntry = { id: 8, name: 'ASHOK', employee_id: 'E18' };
 const emile: StaffEntry = { id: 9, name: 'ÉMILE', employee_id: 31 };
-const staff: StaffEntry[] = [ride, { id: 10, name: null }, ashok, { id: 11 }, emile];
+const eve: StaffEntry = { id: 12, name: 'Eve', employee_id: 'E19' };
+// a nameless entry cannot be submitted, so its identifier offers nothing
+const nameless: StaffEntry = { id: 10, name: null, employee_id: 'E20' };
+const staff: StaffEntry[] = [ride, nameless, ashok, { id: 11 }, emile, eve];
 
 const loaded: TypeaheadState = withStaffList(withTrainList(initialTypeahead, trains), staff);
 
@@ -77,8 +80,17 @@ describe('staff filter', () => {
     ['ride v', ['Ride Voz']],
     ['émile', ['ÉMILE']],
     ['ÉM', ['ÉMILE']],
-    ['e', []],
     ['', []],
+    // identifiers, folded as the names are, and numbers by their decimal text
+    ['E1', ['Ride Voz', 'ASHOK', 'Eve']],
+    ['e17', ['Ride Voz']],
+    ['3', ['ÉMILE']],
+    ['31', ['ÉMILE']],
+    ['310', []],
+    ['e2', []],
+    // by name first, then by identifier alone, each entry once
+    ['e', ['Eve', 'Ride Voz', 'ASHOK']],
+    ['ev', ['Eve']],
     ['Ride Voz - E17x', []],
   ])('%p offers %p', (text, names) => {
     expect(namesFor(text)).toEqual(names);
@@ -157,6 +169,31 @@ describe('typing on, letter by letter', () => {
       expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(offers[step]);
       expect(state.staffSuggestions).toEqual(fresh);
     });
+  });
+
+  it('offers identifiers after names at every step', () => {
+    const mixed = withStaffList(initialTypeahead, [
+      { name: 'Rina', employee_id: 'R7' },
+      { name: 'Ada', employee_id: 'RI12' },
+      { name: 'Ri', employee_id: 'ri1' },
+      { name: 'Bo', employee_id: 1234 },
+    ]);
+    const offers = [
+      ['r', ['Rina', 'Ri', 'Ada']],
+      ['ri', ['Rina', 'Ri', 'Ada']],
+      ['ri1', ['Ada', 'Ri']],
+      ['ri12', ['Ada']],
+      ['ri1', ['Ada', 'Ri']],
+      ['12', ['Bo']],
+      ['1234', ['Bo']],
+      ['12345', []],
+    ] as const;
+    let state = mixed;
+    for (const [text, names] of offers) {
+      state = handleJanitorNameChange(state, text);
+      expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(names);
+      expect(state.staffSuggestions).toEqual(handleJanitorNameChange(mixed, text).staffSuggestions);
+    }
   });
 
   it.each([

@@ -17,13 +17,25 @@ type Matches<T> = { entries: readonly T[]; keys: readonly string[] };
 
 /**
  * What makes a keystroke cheap, built once per fetched list. An entry's key is the train number,
- * or the lower-cased staff name; an entry whose key is not text is never offered. `groups` holds
- * the entries under the first character of their key, under its first two and its first three,
- * so the first keystrokes are lookups; a longer text narrows the last outcome or a group.
+ * or the lower-cased staff name or identifier (see `StaffIndex`); an entry whose key is not text is
+ * never offered. `groups` holds the entries under the first character of their key, under its
+ * first two and its first three, so the first keystrokes are lookups; a longer text narrows the
+ * last outcome or a group.
  */
 export type PrefixIndex<T> = {
   groups: ReadonlyMap<string, Matches<T>>;
   last: { key: string; matches: Matches<T> } | null;
+};
+
+/**
+ * The staff by lower-cased name and by lower-cased `employee_id` (a number by its decimal text),
+ * and, for each grouped key that both answer, the offer already merged: the first keystrokes stay
+ * lookups even when every identifier begins with the same letter.
+ */
+export type StaffIndex = {
+  names: PrefixIndex<StaffEntry>;
+  ids: PrefixIndex<StaffEntry>;
+  merged: ReadonlyMap<string, readonly StaffEntry[]>;
 };
 
 // Three characters already split a large staff list into small groups; more would only slow
@@ -34,7 +46,7 @@ export type TypeaheadState = {
   trainList: readonly TrainSuggestion[];
   staffList: readonly StaffEntry[];
   trainIndex: PrefixIndex<TrainSuggestion>;
-  staffIndex: PrefixIndex<StaffEntry>;
+  staffIndex: StaffIndex;
   trainNumber: string;
   trainSuggestions: readonly TrainSuggestion[];
   staffName: string;
@@ -76,7 +88,7 @@ export const initialTypeahead: TypeaheadState = {
   trainList: [],
   staffList: [],
   trainIndex: emptyIndex,
-  staffIndex: emptyIndex,
+  staffIndex: { names: emptyIndex, ids: emptyIndex, merged: new Map() },
   trainNumber: '',
   trainSuggestions: [],
   staffName: '',
@@ -92,14 +104,38 @@ export function withTrainList(
   return { ...state, trainList, trainIndex: indexOf(trainList, (train) => train.number) };
 }
 
+/** The entries matched by name, then those matched by identifier alone, each in list order. */
+function byNameThenId(
+  byName: readonly StaffEntry[],
+  byId: readonly StaffEntry[],
+): readonly StaffEntry[] {
+  if (byId.length === 0) return byName;
+  if (byName.length === 0) return byId;
+  const named = new Set(byName);
+  const offers = [...byName];
+  for (const entry of byId) if (!named.has(entry)) offers.push(entry);
+  return offers;
+}
+
 export function withStaffList(
   state: TypeaheadState,
   staffList: readonly StaffEntry[],
 ): TypeaheadState {
-  const staffIndex = indexOf(staffList, (entry) =>
+  const names = indexOf(staffList, (entry) =>
     typeof entry.name === 'string' ? entry.name.toLowerCase() : null,
   );
-  return { ...state, staffList, staffIndex };
+  // An entry without a name text cannot be submitted, so its identifier does not offer it either.
+  const ids = indexOf(staffList, (entry) => {
+    if (typeof entry.name !== 'string') return null;
+    const id = entry.employee_id;
+    return typeof id === 'string' || typeof id === 'number' ? String(id).toLowerCase() : null;
+  });
+  const merged = new Map<string, readonly StaffEntry[]>();
+  for (const [key, byId] of ids.groups) {
+    const byName = names.groups.get(key);
+    if (byName) merged.set(key, byNameThenId(byName.entries, byId.entries));
+  }
+  return { ...state, staffList, staffIndex: { names, ids, merged } };
 }
 
 function narrowed<T>({ entries, keys }: Matches<T>, key: string): Matches<T> {
@@ -143,12 +179,19 @@ export function handleTrainNumberChange(state: TypeaheadState, text: string): Ty
   return { ...state, trainIndex, trainNumber: text, trainSuggestions: offered(trainIndex) };
 }
 
-/** Every edit of the staff input, the shown " - " identifier included, drops the picked entry. */
+/**
+ * Every edit of the staff input, the shown " - " identifier included, drops the picked entry. The
+ * inputs ask for an id, so a text is matched against the identifiers as well as the names.
+ */
 export function handleJanitorNameChange(state: TypeaheadState, text: string): TypeaheadState {
   const changed = { ...state, selectedEmployeeId: null, staffName: text };
   if (text === '') return { ...changed, staffSuggestions: [] };
-  const staffIndex = filterIndex(state.staffIndex, text.toLowerCase());
-  return { ...changed, staffIndex, staffSuggestions: offered(staffIndex) };
+  const key = text.toLowerCase();
+  const { merged } = state.staffIndex;
+  const names = filterIndex(state.staffIndex.names, key);
+  const ids = filterIndex(state.staffIndex.ids, key);
+  const staffSuggestions = merged.get(key) ?? byNameThenId(offered(names), offered(ids));
+  return { ...changed, staffIndex: { names, ids, merged }, staffSuggestions };
 }
 
 export function handleSuggestionSelect(state: TypeaheadState, row: SuggestionRow): TypeaheadState {

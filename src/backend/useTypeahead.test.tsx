@@ -181,7 +181,7 @@ describe.each([
     expect(pending[2].headers.get('If-None-Match')).toBe('W/"v1"');
     await settle(pending[2], changedBody, 200, 'W/"v2"');
     expect(result.current.state[listKey]).not.toEqual(held[listKey]);
-    expect(result.current.state[indexKey].groups).not.toBe(held[indexKey].groups);
+    expect(result.current.state[indexKey]).not.toBe(held[indexKey]);
 
     act(() => void result.current.refresh(list));
     expect(pending[3].headers.get('If-None-Match')).toBe('W/"v2"');
