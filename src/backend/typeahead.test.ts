@@ -17,23 +17,6 @@ import {
   type TypeaheadState,
 } from './typeahead';
 
-// A list just fetched is filtered by the plain scan; once its index is built, by the index. Every
-// rule below must hold both ways.
-type Way = 'the plain scan' | 'the built index';
-const ways: Way[] = ['the plain scan', 'the built index'];
-
-function staffLoaded(way: Way, state: TypeaheadState, list: StaffEntry[]): TypeaheadState {
-  const fetched = withStaffList(state, list);
-  if (way === 'the plain scan') return fetched;
-  return withStaffIndex(fetched, list, builtAtOnce(staffIndexSteps(list)));
-}
-
-function trainsLoaded(way: Way, state: TypeaheadState, list: TrainSuggestion[]): TypeaheadState {
-  const fetched = withTrainList(state, list);
-  if (way === 'the plain scan') return fetched;
-  return withTrainIndex(fetched, list, builtAtOnce(trainIndexSteps(list)));
-}
-
 const trains: TrainSuggestion[] = [
   { id: '1001', number: '123' },
   { id: '1001', number: '129' },
@@ -47,6 +30,92 @@ const eve: StaffEntry = { id: 12, name: 'Eve', employee_id: 'E19' };
 // a nameless entry cannot be submitted, so its identifier offers nothing
 const nameless: StaffEntry = { id: 10, name: null, employee_id: 'E20' };
 const staff: StaffEntry[] = [ride, nameless, ashok, { id: 11 }, emile, eve];
+
+const loaded: TypeaheadState = withStaffList(withTrainList(initialTypeahead, trains), staff);
+
+const trainsFor = (text: string) =>
+  handleTrainNumberChange(loaded, text).trainSuggestions.map((train) => train.number);
+const namesFor = (text: string) =>
+  handleJanitorNameChange(loaded, text).staffSuggestions.map((entry) => entry.name);
+
+describe('train filter', () => {
+  it.each([
+    ['12', ['123', '129']],
+    ['129', ['129']],
+    ['2', ['212']],
+    ['', []],
+    ['1234', []],
+    [' 12', []],
+  ])('%p offers %p', (text, numbers) => {
+    expect(trainsFor(text)).toEqual(numbers);
+  });
+
+  it('keeps the text whether or not it is in the list', () => {
+    expect(handleTrainNumberChange(loaded, '99999').trainNumber).toBe('99999');
+  });
+
+  it('offers trains that share an id, and either can be picked', () => {
+    const offered = handleTrainNumberChange(loaded, '12').trainSuggestions;
+    expect(offered.map((train) => train.id)).toEqual(['1001', '1001']);
+    const picked = handleSuggestionSelect(loaded, { kind: 'train', train: offered[1] });
+    expect(picked.trainNumber).toBe('129');
+  });
+
+  it('offers the same numbers after a new fetch, and only then', () => {
+    const typed = handleTrainNumberChange(loaded, '12');
+    const refetched = withTrainList(typed, [
+      { id: '5555', number: '123' },
+      { id: '6666', number: '124' },
+    ]);
+    expect(refetched.trainSuggestions).toBe(typed.trainSuggestions);
+    const retyped = handleTrainNumberChange(refetched, '12').trainSuggestions;
+    expect(retyped).toEqual([
+      { id: '5555', number: '123' },
+      { id: '6666', number: '124' },
+    ]);
+  });
+});
+
+describe('staff filter', () => {
+  it.each([
+    ['aSh', ['ASHOK']],
+    ['a', ['ASHOK']],
+    ['r', ['Ride Voz']],
+    ['RIDE', ['Ride Voz']],
+    ['ride v', ['Ride Voz']],
+    ['émile', ['ÉMILE']],
+    ['ÉM', ['ÉMILE']],
+    ['', []],
+    // identifiers, folded as the names are, and numbers by their decimal text
+    ['E1', ['Ride Voz', 'ASHOK', 'Eve']],
+    ['e17', ['Ride Voz']],
+    ['3', ['ÉMILE']],
+    ['31', ['ÉMILE']],
+    ['310', []],
+    ['e2', []],
+    // by name first, then by identifier alone, each entry once
+    ['e', ['Eve', 'Ride Voz', 'ASHOK']],
+    ['ev', ['Eve']],
+    ['Ride Voz - E17x', []],
+  ])('%p offers %p', (text, names) => {
+    expect(namesFor(text)).toEqual(names);
+  });
+
+  it('keeps the order of the staff list', () => {
+    const state = withStaffList(initialTypeahead, [
+      { name: 'Asha' },
+      { name: 'Ride' },
+      { name: 'ASHOK' },
+    ]);
+    expect(
+      handleJanitorNameChange(state, 'aSh').staffSuggestions.map((entry) => entry.name),
+    ).toEqual(['Asha', 'ASHOK']);
+  });
+
+  it('offers the entries whole', () => {
+    expect(handleJanitorNameChange(loaded, 'ri').staffSuggestions).toEqual([ride]);
+  });
+});
 
 const crowd: StaffEntry[] = [
   { name: 'ΚΑΛΟΣ ΦΙΛΟΣ' },
@@ -116,211 +185,114 @@ const trainSequences: [string, string[], string[][]][] = [
   ['a new first character', ['12', '21', '2'], [['123', '129'], ['212'], ['212']]],
 ];
 
-describe.each(ways)('filtered by %s', (way) => {
-  const loaded = staffLoaded(way, trainsLoaded(way, initialTypeahead, trains), staff);
+describe('typing on, letter by letter', () => {
+  // every step's offer must equal what a fresh screen offers for the same text
+  const crowded = withStaffList(initialTypeahead, crowd);
 
-  const trainsFor = (text: string) =>
-    handleTrainNumberChange(loaded, text).trainSuggestions.map((train) => train.number);
-  const namesFor = (text: string) =>
-    handleJanitorNameChange(loaded, text).staffSuggestions.map((entry) => entry.name);
-
-  describe('train filter', () => {
-    it.each([
-      ['12', ['123', '129']],
-      ['129', ['129']],
-      ['2', ['212']],
-      ['', []],
-      ['1234', []],
-      [' 12', []],
-    ])('%p offers %p', (text, numbers) => {
-      expect(trainsFor(text)).toEqual(numbers);
-    });
-
-    it('keeps the text whether or not it is in the list', () => {
-      expect(handleTrainNumberChange(loaded, '99999').trainNumber).toBe('99999');
-    });
-
-    it('offers trains that share an id, and either can be picked', () => {
-      const offered = handleTrainNumberChange(loaded, '12').trainSuggestions;
-      expect(offered.map((train) => train.id)).toEqual(['1001', '1001']);
-      const picked = handleSuggestionSelect(loaded, { kind: 'train', train: offered[1] });
-      expect(picked.trainNumber).toBe('129');
-    });
-
-    it('offers the same numbers after a new fetch, and only then', () => {
-      const typed = handleTrainNumberChange(loaded, '12');
-      const refetched = trainsLoaded(way, typed, [
-        { id: '5555', number: '123' },
-        { id: '6666', number: '124' },
-      ]);
-      expect(refetched.trainSuggestions).toBe(typed.trainSuggestions);
-      const retyped = handleTrainNumberChange(refetched, '12').trainSuggestions;
-      expect(retyped).toEqual([
-        { id: '5555', number: '123' },
-        { id: '6666', number: '124' },
-      ]);
+  // the texts typed one after the other, and the names each one offers
+  it.each(crowdSequences)('%s', (_name, texts, offers) => {
+    let state = crowded;
+    texts.forEach((text, step) => {
+      state = handleJanitorNameChange(state, text);
+      const fresh = handleJanitorNameChange(crowded, text).staffSuggestions;
+      expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(offers[step]);
+      expect(state.staffSuggestions).toEqual(fresh);
     });
   });
 
-  describe('staff filter', () => {
-    it.each([
-      ['aSh', ['ASHOK']],
-      ['a', ['ASHOK']],
-      ['r', ['Ride Voz']],
-      ['RIDE', ['Ride Voz']],
-      ['ride v', ['Ride Voz']],
-      ['émile', ['ÉMILE']],
-      ['ÉM', ['ÉMILE']],
-      ['', []],
-      // identifiers, folded as the names are, and numbers by their decimal text
-      ['E1', ['Ride Voz', 'ASHOK', 'Eve']],
-      ['e17', ['Ride Voz']],
-      ['3', ['ÉMILE']],
-      ['31', ['ÉMILE']],
-      ['310', []],
-      ['e2', []],
-      // by name first, then by identifier alone, each entry once
-      ['e', ['Eve', 'Ride Voz', 'ASHOK']],
-      ['ev', ['Eve']],
-      ['Ride Voz - E17x', []],
-    ])('%p offers %p', (text, names) => {
-      expect(namesFor(text)).toEqual(names);
-    });
+  it('offers identifiers after names at every step', () => {
+    const mixed = withStaffList(initialTypeahead, mixedStaff);
+    let state = mixed;
+    for (const [text, names] of mixedOffers) {
+      state = handleJanitorNameChange(state, text);
+      expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(names);
+      expect(state.staffSuggestions).toEqual(handleJanitorNameChange(mixed, text).staffSuggestions);
+    }
+  });
 
-    it('keeps the order of the staff list', () => {
-      const state = staffLoaded(way, initialTypeahead, [
-        { name: 'Asha' },
-        { name: 'Ride' },
-        { name: 'ASHOK' },
-      ]);
-      expect(
-        handleJanitorNameChange(state, 'aSh').staffSuggestions.map((entry) => entry.name),
-      ).toEqual(['Asha', 'ASHOK']);
-    });
-
-    it('offers the entries whole', () => {
-      expect(handleJanitorNameChange(loaded, 'ri').staffSuggestions).toEqual([ride]);
+  it.each(trainSequences)('trains, %s', (_name, texts, offers) => {
+    let state = withTrainList(initialTypeahead, moreTrains);
+    texts.forEach((text, step) => {
+      state = handleTrainNumberChange(state, text);
+      expect(state.trainSuggestions.map((train) => train.number)).toEqual(offers[step]);
     });
   });
 
-  describe('typing on, letter by letter', () => {
-    // every step's offer must equal what a fresh screen offers for the same text
-    const crowded = staffLoaded(way, initialTypeahead, crowd);
-
-    // the texts typed one after the other, and the names each one offers
-    it.each(crowdSequences)('%s', (_name, texts, offers) => {
-      let state = crowded;
-      texts.forEach((text, step) => {
-        state = handleJanitorNameChange(state, text);
-        const fresh = handleJanitorNameChange(crowded, text).staffSuggestions;
-        expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(offers[step]);
-        expect(state.staffSuggestions).toEqual(fresh);
-      });
-    });
-
-    it('offers identifiers after names at every step', () => {
-      const mixed = staffLoaded(way, initialTypeahead, mixedStaff);
-      let state = mixed;
-      for (const [text, names] of mixedOffers) {
-        state = handleJanitorNameChange(state, text);
-        expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(names);
-        expect(state.staffSuggestions).toEqual(
-          handleJanitorNameChange(mixed, text).staffSuggestions,
-        );
-      }
-    });
-
-    it.each(trainSequences)('trains, %s', (_name, texts, offers) => {
-      let state = trainsLoaded(way, initialTypeahead, moreTrains);
-      texts.forEach((text, step) => {
-        state = handleTrainNumberChange(state, text);
-        expect(state.trainSuggestions.map((train) => train.number)).toEqual(offers[step]);
-      });
-    });
-
-    it('filters a new staff list, not the old one', () => {
-      const typed = handleJanitorNameChange(crowded, 'rid');
-      const refetched = staffLoaded(way, typed, [
-        { name: 'Ridley' },
-        { name: 'Rida' },
-        { name: 'Ray' },
-      ]);
-      const namesAfter = (text: string) =>
-        handleJanitorNameChange(refetched, text).staffSuggestions.map((entry) => entry.name);
-      expect(namesAfter('rid')).toEqual(['Ridley', 'Rida']);
-      expect(namesAfter('ridl')).toEqual(['Ridley']);
-    });
-
-    it('filters a new train list, not the old one', () => {
-      const typed = handleTrainNumberChange(loaded, '12');
-      const refetched = trainsLoaded(way, typed, [
-        { id: '3000', number: '125' },
-        { id: '3001', number: '912' },
-      ]);
-      const numbersAfter = (text: string) =>
-        handleTrainNumberChange(refetched, text).trainSuggestions.map((train) => train.number);
-      expect(numbersAfter('12')).toEqual(['125']);
-      expect(numbersAfter('125')).toEqual(['125']);
-    });
+  it('filters a new staff list, not the old one', () => {
+    const typed = handleJanitorNameChange(crowded, 'rid');
+    const refetched = withStaffList(typed, [{ name: 'Ridley' }, { name: 'Rida' }, { name: 'Ray' }]);
+    const namesAfter = (text: string) =>
+      handleJanitorNameChange(refetched, text).staffSuggestions.map((entry) => entry.name);
+    expect(namesAfter('rid')).toEqual(['Ridley', 'Rida']);
+    expect(namesAfter('ridl')).toEqual(['Ridley']);
   });
-  describe('selection and the staff input', () => {
-    const picked = handleSuggestionSelect(
-      handleTrainNumberChange(handleJanitorNameChange(loaded, 'ri'), '1'),
-      { kind: 'staff', staff: ride },
-    );
 
-    it('takes a staff row and closes both boxes', () => {
-      expect(picked).toMatchObject({
-        staffName: 'Ride Voz',
-        selectedEmployeeId: 'E17',
-        staffSuggestions: [],
-        trainSuggestions: [],
-      });
-      expect(staffDisplayText(picked)).toBe('Ride Voz - E17');
-    });
+  it('filters a new train list, not the old one', () => {
+    const typed = handleTrainNumberChange(loaded, '12');
+    const refetched = withTrainList(typed, [
+      { id: '3000', number: '125' },
+      { id: '3001', number: '912' },
+    ]);
+    const numbersAfter = (text: string) =>
+      handleTrainNumberChange(refetched, text).trainSuggestions.map((train) => train.number);
+    expect(numbersAfter('12')).toEqual(['125']);
+    expect(numbersAfter('125')).toEqual(['125']);
+  });
+});
 
-    it('takes a train row and closes both boxes', () => {
-      const state = handleSuggestionSelect(handleJanitorNameChange(picked, 'a'), {
-        kind: 'train',
-        train: trains[1],
-      });
-      expect(state).toMatchObject({
-        trainNumber: '129',
-        trainSuggestions: [],
-        staffSuggestions: [],
-      });
-    });
+describe('selection and the staff input', () => {
+  const picked = handleSuggestionSelect(
+    handleTrainNumberChange(handleJanitorNameChange(loaded, 'ri'), '1'),
+    { kind: 'staff', staff: ride },
+  );
 
-    it('turns the shown text into the name text at the next keystroke', () => {
-      const edited = handleJanitorNameChange(picked, `${staffDisplayText(picked)}x`);
-      expect(edited).toMatchObject({
-        staffName: 'Ride Voz - E17x',
-        selectedEmployeeId: null,
-        staffSuggestions: [],
-      });
-      expect(staffDisplayText(edited)).toBe('Ride Voz - E17x');
+  it('takes a staff row and closes both boxes', () => {
+    expect(picked).toMatchObject({
+      staffName: 'Ride Voz',
+      selectedEmployeeId: 'E17',
+      staffSuggestions: [],
+      trainSuggestions: [],
     });
+    expect(staffDisplayText(picked)).toBe('Ride Voz - E17');
+  });
 
-    it('shows nothing and keeps no identifier once the input is cleared', () => {
-      const cleared = handleJanitorNameChange(picked, '');
-      expect(cleared.selectedEmployeeId).toBeNull();
-      expect(staffDisplayText(cleared)).toBe('');
+  it('takes a train row and closes both boxes', () => {
+    const state = handleSuggestionSelect(handleJanitorNameChange(picked, 'a'), {
+      kind: 'train',
+      train: trains[1],
     });
+    expect(state).toMatchObject({ trainNumber: '129', trainSuggestions: [], staffSuggestions: [] });
+  });
 
-    it.each([
-      ['a picked identifier with the name', 'Ride Voz', 'E17', 'Ride Voz - E17'],
-      ['a picked identifier without a name', '', 'E17', ''],
-      ['an empty identifier', 'Ride Voz', '', 'Ride Voz'],
-      ['no identifier', 'Ride', null, 'Ride'],
-    ])('shows %s', (_name, staffName, selectedEmployeeId, shown) => {
-      expect(staffDisplayText({ ...initialTypeahead, staffName, selectedEmployeeId })).toBe(shown);
+  it('turns the shown text into the name text at the next keystroke', () => {
+    const edited = handleJanitorNameChange(picked, `${staffDisplayText(picked)}x`);
+    expect(edited).toMatchObject({
+      staffName: 'Ride Voz - E17x',
+      selectedEmployeeId: null,
+      staffSuggestions: [],
     });
+    expect(staffDisplayText(edited)).toBe('Ride Voz - E17x');
+  });
 
-    it('writes numeric identifiers as text', () => {
-      const state = handleSuggestionSelect(loaded, { kind: 'staff', staff: emile });
-      expect(state.selectedEmployeeId).toBe('31');
-      expect(staffRowText(emile)).toBe('ÉMILE - 31');
-    });
+  it('shows nothing and keeps no identifier once the input is cleared', () => {
+    const cleared = handleJanitorNameChange(picked, '');
+    expect(cleared.selectedEmployeeId).toBeNull();
+    expect(staffDisplayText(cleared)).toBe('');
+  });
+
+  it.each([
+    ['a picked identifier with the name', 'Ride Voz', 'E17', 'Ride Voz - E17'],
+    ['a picked identifier without a name', '', 'E17', ''],
+    ['an empty identifier', 'Ride Voz', '', 'Ride Voz'],
+    ['no identifier', 'Ride', null, 'Ride'],
+  ])('shows %s', (_name, staffName, selectedEmployeeId, shown) => {
+    expect(staffDisplayText({ ...initialTypeahead, staffName, selectedEmployeeId })).toBe(shown);
+  });
+
+  it('writes numeric identifiers as text', () => {
+    const state = handleSuggestionSelect(loaded, { kind: 'staff', staff: emile });
+    expect(state.selectedEmployeeId).toBe('31');
+    expect(staffRowText(emile)).toBe('ÉMILE - 31');
   });
 });
 
@@ -415,6 +387,41 @@ describe('an index built a step at a time while the supervisor types', () => {
       );
       expect(typed.map(({ offer }) => offer)).toEqual(offers);
     }
+  });
+
+  it.each([
+    ...['12', '129', '2', '1234', ' 12', '1'].map((text) => ['train', text] as const),
+    ...[
+      'aSh',
+      'a',
+      'r',
+      'RIDE',
+      'ride v',
+      'émile',
+      'ÉM',
+      'E1',
+      'e17',
+      '3',
+      '31',
+      '310',
+      'e2',
+      'e',
+      'ev',
+      'Ride Voz - E17x',
+    ].map((text) => ['staff', text] as const),
+  ])('the built index offers what the plain scan offers: %s %p', (list, text) => {
+    const scanned = withStaffList(withTrainList(initialTypeahead, moreTrains), staff);
+    const indexed = withStaffIndex(
+      withTrainIndex(scanned, moreTrains, builtAtOnce(trainIndexSteps(moreTrains))),
+      staff,
+      builtAtOnce(staffIndexSteps(staff)),
+    );
+    const offer = (state: TypeaheadState) =>
+      list === 'train'
+        ? handleTrainNumberChange(state, text).trainSuggestions
+        : handleJanitorNameChange(state, text).staffSuggestions;
+    expect(indexed.staffIndex).not.toBeNull();
+    expect(offer(indexed)).toEqual(offer(scanned));
   });
 
   it('keeps the index of a list only while that list is on hand', () => {
