@@ -14,13 +14,24 @@ import welcomePicture from '../../assets/train1.png';
 
 type Stage = { kind: 'loading' } | { kind: 'ready'; App: ComponentType } | { kind: 'failed' };
 
+// the longest the app waits for the picture to be drawn before it loads the rest all the same
+const pictureWaitMs = 300;
+
 export function StartUp(): ReactElement {
   const [stage, setStage] = useState<Stage>({ kind: 'loading' });
   const [attempt, setAttempt] = useState(0);
+  const [pictureShown, setPictureShown] = useState(false);
 
   useEffect(() => {
+    const timer = setTimeout(() => setPictureShown(true), pictureWaitMs);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    if (!pictureShown) return;
     let current = true;
-    // after the first frame: on the phone the shell's modules then run while the picture shows
+    // once the picture is on the screen: the shell's modules then run while it shows, without
+    // holding up its first paint
     const timer = setTimeout(() => {
       Promise.resolve()
         .then(loadShell)
@@ -37,7 +48,7 @@ export function StartUp(): ReactElement {
       current = false;
       clearTimeout(timer);
     };
-  }, [attempt]);
+  }, [pictureShown, attempt]);
 
   if (stage.kind === 'ready') return <stage.App />;
   return (
@@ -47,6 +58,8 @@ export function StartUp(): ReactElement {
         style={styles.picture}
         resizeMode="contain"
         accessibilityLabel="Welcome"
+        onLoad={() => setPictureShown(true)}
+        onError={() => setPictureShown(true)}
       />
       {stage.kind === 'failed' ? (
         <View style={styles.failed}>
