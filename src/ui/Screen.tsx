@@ -91,7 +91,7 @@ const keyOfPlace = (_item: unknown, index: number) => String(index);
 /**
  * The frame's list form: the same bounded, keyboard-aware scroll view, drawing only the items on
  * or near the screen (a list inside the frame's scroll view would draw all of them). The window
- * is the screen itself and one screen's height either side, filled a couple of items at a time,
+ * is the screen itself and one screen's height either side, filled an item at a time,
  * so a long list never holds the screen for long and leaves the off-screen items undrawn.
  */
 export function ScreenList<T>({
@@ -115,8 +115,8 @@ export function ScreenList<T>({
         keyExtractor={keyOfPlace}
         ListHeaderComponent={header}
         ListEmptyComponent={empty}
-        initialNumToRender={3}
-        maxToRenderPerBatch={2}
+        initialNumToRender={2}
+        maxToRenderPerBatch={1}
         windowSize={3}
         style={styles.fill}
         contentContainerStyle={[styles.content, contentStyle]}
