@@ -24,7 +24,10 @@ export function RemotePhoto({ uri, style, onFailed }: RemotePhotoProps): ReactEl
       contentFit="cover"
       style={style}
       onError={onFailed}
+      // the box around it names the photo; the picture itself is not read out again (an empty
+      // text alternative in the browser)
       accessible={false}
+      accessibilityLabel=""
     />
   );
 }
