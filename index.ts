@@ -1,6 +1,4 @@
 import { registerRootComponent } from 'expo';
-import { App } from './src/app/App';
-import { matchAnimationDriverToPlatform } from './src/platform/animationDriver';
+import { StartUp } from './src/app/StartUp';
 
-matchAnimationDriverToPlatform();
-registerRootComponent(App);
+registerRootComponent(StartUp);

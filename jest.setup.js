@@ -40,6 +40,8 @@ jest.mock('./src/platform/location');
 // the outbox's sealing, and the connection and foreground, which the tests bring back by hand
 jest.mock('./src/platform/crypto');
 jest.mock('./src/platform/connectivity');
+// a network photo draws as a plain image of its address; the scripted ones fail
+jest.mock('./src/platform/remotePhoto');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
 global.FormData = require('react-native/Libraries/Network/FormData').default;
 

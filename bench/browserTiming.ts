@@ -1,6 +1,6 @@
 // What the browser benchmarks share: a page that times each keystroke to its next frame and
-// keeps the long tasks, CPU throttling, and the median.
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+// keeps the long tasks and the parses of large answers, CPU throttling, and the median.
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 export function median(values: readonly number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -8,23 +8,35 @@ export function median(values: readonly number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+export type Task = { start: number; duration: number };
+
 declare global {
   interface Window {
     /** keystroke to next frame, one entry per keydown */
     benchKeyFrames: number[];
     /** when the awaited element was first drawn, from the start of navigation */
     benchShownAt?: number;
-    benchLongTasks: { start: number; duration: number }[];
+    /** every long task since the page opened */
+    benchLongTasks: Task[];
+    /** every JSON.parse of a text over 1 MB: the reading of a large answer */
+    benchParses: Task[];
+    /** the last click, from the start of navigation */
+    benchClickAt?: number;
+    /** the paint of the welcome picture, from the element-timing entries */
+    benchPicturePaint?: number;
   }
 }
 
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  // from a keydown to the first frame after it: the rendering the key caused is in that frame
+  // the bench's compiler names the functions it writes, with a helper the page does not have
+  await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(() => {
     window.benchKeyFrames = [];
     window.benchLongTasks = [];
+    window.benchParses = [];
+    // from a keydown to the first frame after it: the rendering the key caused is in that frame
     document.addEventListener(
       'keydown',
       () => {
@@ -35,13 +47,42 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
       },
       true,
     );
+    document.addEventListener('click', () => (window.benchClickAt = performance.now()), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
+    const parse = JSON.parse;
+    Object.assign(JSON, {
+      parse: (text: string, reviver?: Parameters<typeof parse>[1]) => {
+        const start = performance.now();
+        try {
+          return parse(text, reviver) as unknown;
+        } finally {
+          if (typeof text === 'string' && text.length > 1_000_000) {
+            window.benchParses.push({ start, duration: performance.now() - start });
+          }
+        }
+      },
+    });
   });
   return { context, page };
 }
 
+const cdpSessions = new WeakMap<Page, CDPSession>();
+
+export async function cdpOf(page: Page): Promise<CDPSession> {
+  let cdp = cdpSessions.get(page);
+  if (cdp === undefined) {
+    cdp = await page.context().newCDPSession(page);
+    cdpSessions.set(page, cdp);
+  }
+  return cdp;
+}
+
 export async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** Types `keys` one by one into the focused input, each after the previous one's frame. */
@@ -59,9 +100,9 @@ export async function keyFrames(page: Page, keys: readonly string[]): Promise<nu
   return page.evaluate((from) => window.benchKeyFrames.slice(from), before);
 }
 
-/** The characters of `text`, then as many Backspaces, twice: typing and deleting alike. */
-export const typingOf = (text: string) => {
-  const once = [...[...text].map((char) => (char === ' ' ? 'Space' : char))];
-  const back = once.map(() => 'Backspace');
-  return [...once, ...back, ...once, ...back];
+/** The characters of `text`, then as many Backspaces, `rounds` times: typing and deleting alike. */
+export const typingOf = (text: string, rounds = 1) => {
+  const once = [...text].map((char) => (char === ' ' ? 'Space' : char));
+  const round = [...once, ...once.map(() => 'Backspace')];
+  return Array.from({ length: rounds }, () => round).flat();
 };

@@ -130,21 +130,19 @@ async function measure(browser: Browser, appUrl: string, urls: Addresses) {
   await page.getByRole('button', { name: 'Feedback' }).click();
   await page.getByRole('textbox', { name: 'PNR' }).click();
   await throttle(page, throttling);
-  const quiet = await keyFrames(page, typingOf('4310298765'));
+  const quiet = await keyFrames(page, typingOf('4310298765', 2));
 
   const before = await storedCount(page, urls);
-  await page.evaluate(() => {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries())
-        window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-    }).observe({ type: 'longtask' });
-  });
+  const drainFrom = await page.evaluate(() => performance.now());
   const started = Date.now();
   await context.setOffline(false);
-  const busy = await keyFrames(page, typingOf('4310298765'));
+  const busy = await keyFrames(page, typingOf('4310298765', 2));
   while ((await storedCount(page, urls)) < before + entries) await page.waitForTimeout(100);
   const seconds = (Date.now() - started) / 1000;
-  const tasks = await page.evaluate(() => window.benchLongTasks);
+  const tasks = await page.evaluate(
+    (from) => window.benchLongTasks.filter((task) => task.start >= from),
+    drainFrom,
+  );
   await context.close();
   return {
     perSecond: entries / seconds,

@@ -7,10 +7,15 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 import {
+  builtAtOnce,
   handleJanitorNameChange,
   handleTrainNumberChange,
   initialTypeahead,
+  staffIndexSteps,
+  trainIndexSteps,
+  withStaffIndex,
   withStaffList,
+  withTrainIndex,
   withTrainList,
   type TrainSuggestion,
   type TypeaheadState,
@@ -128,9 +133,18 @@ function measure(): { staff: Row[]; staffIds: Row[]; trains: Row[]; indexing: nu
     id: String(1000 + Math.floor(random() * 9000)),
     number: String(10_000 + Math.floor(random() * 90_000)),
   }));
-  // once per fetch, not per keystroke: shown for what it costs, with no target
+  // once per fetch, not per keystroke (the app builds it in slices between frames): shown for
+  // what it costs in all, with no target
   const [loaded, indexing] = timed(() =>
-    withStaffList(withTrainList(initialTypeahead, trains), staff),
+    withStaffIndex(
+      withTrainIndex(
+        withStaffList(withTrainList(initialTypeahead, trains), staff),
+        trains,
+        builtAtOnce(trainIndexSteps(trains)),
+      ),
+      staff,
+      builtAtOnce(staffIndexSteps(staff)),
+    ),
   );
 
   const staffFilter = (

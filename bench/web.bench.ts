@@ -1,16 +1,19 @@
 // The web figures of the app in one run, at 4x CPU throttling in Chromium as a stand-in for a
 // mid-range phone: keystroke to next frame in "Passenger Name", in the staff input over 100 000
-// staff and in a bare react-native-web TextInput; the cold start of the app and of a blank page
-// built with the same pins (bench/blank); the JS and font bytes; and the long tasks when the
-// details form regains focus. Every figure is set against its baseline, and the run ends with the
-// verdicts; it exits non-zero when a target is missed.
+// staff and in a bare react-native-web TextInput, round by round; the first open of the details
+// form with that staff list, its parse apart; the attendance summary at 10, 100 and 1 000 records
+// against an empty answer and the query form; the cold start of the app to the welcome picture's
+// own paint, alternated with a blank page built with the same pins (bench/blank); the JS fetched
+// before the sign-in screen can be used and the fonts; and the long tasks when the details form
+// regains focus. Every figure is set against its baseline, and the run ends with the verdicts; it
+// exits non-zero when a target is missed.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { keyFrames, median, newPage, throttle, typingOf } from './browserTiming';
+import { deflateSync, gzipSync } from 'node:zlib';
+import { cdpOf, keyFrames, median, newPage, throttle, typingOf, type Task } from './browserTiming';
 import {
   exportWeb,
   findChromium,
@@ -22,7 +25,10 @@ import {
 
 const throttling = 4;
 const staffCount = 100_000;
-const coldStarts = 5;
+const coldStartRuns = 5;
+const keystrokeRounds = 4;
+const summaryRounds = 2;
+const summarySizes = [10, 100, 1000] as const;
 const password = process.env.STANDIN_DEMO_PASSWORD ?? 'clean2026';
 
 type Figure = { name: string; value: number; unit: string; baseline?: number; note?: string };
@@ -35,24 +41,102 @@ function percentile95(values: readonly number[]): number {
 
 // --- pages -----------------------------------------------------------------------------------
 
-async function coldStart(browser: Browser, url: string, label: string): Promise<number> {
+/** The JS heap in use after a full collection, in bytes. */
+async function heapAfterGc(page: Page): Promise<number> {
+  const cdp = await cdpOf(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize;
+}
+
+const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName('*').length);
+
+/**
+ * Waits until no long task has ended for `quietMs` and the page is idle, at most `limitMs`. Idle:
+ * five idle periods in a row of 40 ms or more, which background work in slices (the index of a
+ * list, the list's cells) never leaves, though none of its slices is a long task.
+ */
+async function settled(page: Page, quietMs = 1500, limitMs = 30_000): Promise<void> {
+  const until = Date.now() + limitMs;
+  for (;;) {
+    const idleFor = await page.evaluate(() => {
+      const last = window.benchLongTasks.at(-1);
+      return performance.now() - (last ? last.start + last.duration : 0);
+    });
+    if (Date.now() > until) return;
+    if (idleFor < quietMs) {
+      await page.waitForTimeout(Math.max(100, quietMs - idleFor));
+      continue;
+    }
+    const idle = await page.evaluate(
+      (limit) =>
+        new Promise<boolean>((done) => {
+          let inRow = 0;
+          const started = performance.now();
+          const probe = () =>
+            requestIdleCallback((deadline) => {
+              inRow = deadline.timeRemaining() >= 40 ? inRow + 1 : 0;
+              if (inRow >= 5) done(true);
+              else if (performance.now() - started > limit) done(false);
+              else probe();
+            });
+          probe();
+        }),
+      Math.max(1000, until - Date.now()),
+    );
+    if (idle) return;
+  }
+}
+
+const tasksSince = (page: Page, from: number) =>
+  page.evaluate(
+    (since) => ({
+      tasks: window.benchLongTasks.filter((task) => task.start >= since),
+      parses: window.benchParses.filter((parse) => parse.start >= since),
+    }),
+    from,
+  );
+
+/**
+ * A fresh page with an empty cache, timed to the paint of the element labelled `label`: its own
+ * element-timing entry (the welcome picture), or the page's first contentful paint (`label`
+ * null, the blank page).
+ */
+async function coldStart(browser: Browser, url: string, label: string | null): Promise<number> {
   const { context, page } = await newPage(browser);
   await page.addInitScript((awaited) => {
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(`[aria-label="${awaited}"]`)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.benchShownAt = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true });
+    if (awaited === null) {
+      new PerformanceObserver((list) => {
+        const paint = list.getEntriesByName('first-contentful-paint')[0];
+        if (paint) window.benchPicturePaint = paint.startTime;
+      }).observe({ type: 'paint', buffered: true });
+      return;
+    }
+    // the picture's elements are marked as they are inserted, before their first paint
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll(`[aria-label="${awaited}"]`)) {
+        for (const part of [element, ...element.querySelectorAll('*')]) {
+          if (!part.hasAttribute('elementtiming')) part.setAttribute('elementtiming', 'picture');
+        }
+      }
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+        if (entry.name === 'image-paint' && entry.renderTime > 0) {
+          window.benchPicturePaint ??= entry.renderTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
   }, label);
   await throttle(page, throttling);
   await page.goto(url);
-  await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, {
+  await page.waitForFunction(() => window.benchPicturePaint !== undefined, undefined, {
     timeout: 60_000,
   });
-  const shownAt = await page.evaluate(() => window.benchShownAt ?? NaN);
+  const paintedAt = await page.evaluate(() => window.benchPicturePaint ?? NaN);
   await context.close();
-  return shownAt;
+  return paintedAt;
 }
 
 // --- bytes -----------------------------------------------------------------------------------
@@ -69,18 +153,110 @@ const gzipBytes = (files: readonly string[]) =>
 const plainBytes = (files: readonly string[]) =>
   files.reduce((sum, file) => sum + fs.statSync(file).size, 0);
 
+// --- the stand-ins' attendance ---------------------------------------------------------------
+
+/** A 600 by 600 PNG, the size the app stores attendance photos at: a gradient, small on disk. */
+function attendancePhoto(): Buffer {
+  const side = 600;
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff] ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const typed = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(typed));
+    return Buffer.concat([length, typed, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const rows = Buffer.alloc(side * (side * 3 + 1));
+  for (let y = 0; y < side; y++) {
+    const row = y * (side * 3 + 1);
+    for (let x = 0; x < side; x++) rows.set([x % 256, y % 256, 128], row + 1 + x * 3);
+  }
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows)),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const summaryTrain = (records: number) => `7${String(records).padStart(4, '0')}`;
+const emptyTrain = '79999';
+
+/** `records` employees of grade B on the train of that size, each with a photo at all three points. */
+async function seedAttendance(urls: Addresses): Promise<void> {
+  const login = await fetch(`${urls.backend}/api/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'fennadore', password }),
+  });
+  const { data } = (await login.json()) as { data: { token: string } };
+  const photo = new Blob([new Uint8Array(attendancePhoto())], { type: 'image/png' });
+  const uploads = summarySizes.flatMap((records) =>
+    Array.from({ length: records }, (_, index) =>
+      ['Start of journey', 'Mid of journey', 'End of journey'].map((point) => ({
+        records,
+        index,
+        point,
+      })),
+    ).flat(),
+  );
+  const upload = async ({ records, index, point }: (typeof uploads)[number]) => {
+    const form = new FormData();
+    form.append('photo', photo, 'attendance_photo.png');
+    form.append('employee_name', `Staff ${index}`);
+    form.append('train_no', summaryTrain(records));
+    form.append('toc', 'AC');
+    form.append('grade', 'B - Tuesday');
+    form.append('location', '12.9716,77.5946,Bengaluru');
+    form.append('desination', 'Janitor');
+    form.append('type_of_attendance', point);
+    form.append('employee_id', `E${records}-${index}`);
+    const answer = await fetch(`${urls.backend}/api/attendance`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${data.token}` },
+      body: form,
+    });
+    if (answer.status !== 201) throw new Error(`attendance upload: ${answer.status}`);
+  };
+  // in order per employee, so the summary lists them in their upload order
+  const lanes = 8;
+  await Promise.all(
+    Array.from({ length: lanes }, async (_, lane) => {
+      for (let at = lane; at < uploads.length; at += lanes) await upload(uploads[at]);
+    }),
+  );
+}
+
 // --- the app's flows -------------------------------------------------------------------------
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
+async function signIn(page: Page, appUrl: string, userId: string): Promise<void> {
   await page.goto(appUrl);
-  await page.getByRole('textbox', { name: 'User ID' }).fill('depot');
+  await page.getByRole('textbox', { name: 'User ID' }).fill(userId);
   await page.getByRole('textbox', { name: 'Password' }).fill(password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByRole('button', { name: 'Feedback' }).waitFor();
 }
 
-/** From the home menu through the PNR and the passcode to the details form. */
-async function openDetailsForm(page: Page, urls: Addresses): Promise<void> {
+/**
+ * From the home menu through the PNR and the passcode to the details form, the last step at 4x
+ * CPU: the long tasks from the tap on "Enter OTP" until the staff list has been read and indexed,
+ * with the parses of the answer apart.
+ */
+async function openDetailsForm(page: Page, urls: Addresses) {
   await page.getByRole('button', { name: 'Feedback' }).click();
   await page.getByRole('textbox', { name: 'PNR' }).fill('4310298765');
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -92,12 +268,32 @@ async function openDetailsForm(page: Page, urls: Addresses): Promise<void> {
   };
   const code = messages.data.findLast((message) => message.mobile === '9876543210')?.otp ?? '';
   await page.getByRole('textbox', { name: 'OTP' }).fill(code);
+  await settled(page, 1000);
+  const from = await page.evaluate(() => performance.now());
   const staffArrived = page.waitForResponse((response) => response.url().endsWith('/employee'));
+  await throttle(page, throttling);
   await page.getByRole('button', { name: 'Enter OTP' }).click();
   await page.getByText('Fill Information').waitFor();
   await staffArrived;
-  // the list is parsed and indexed once it has arrived
-  await page.waitForTimeout(1000);
+  await settled(page, 2000, 60_000);
+  await throttle(page, 1);
+  const { tasks, parses } = await tasksSince(page, from);
+  return apartFromParses(tasks, parses);
+}
+
+/** Each long task less the parses inside it; the parses on their own. */
+function apartFromParses(tasks: readonly Task[], parses: readonly Task[]) {
+  const rest = tasks.map((task) => {
+    const parsed = parses
+      .filter((parse) => parse.start >= task.start && parse.start < task.start + task.duration)
+      .reduce((sum, parse) => sum + parse.duration, 0);
+    return task.duration - parsed;
+  });
+  return {
+    total: tasks.reduce((sum, task) => sum + task.duration, 0),
+    largestApart: Math.max(0, ...rest),
+    parse: parses.reduce((sum, parse) => sum + parse.duration, 0),
+  };
 }
 
 async function firstStaffName(urls: Addresses, page: Page): Promise<string> {
@@ -128,23 +324,17 @@ async function refocusLongTasks(
   await page.getByRole('button', { name: 'C - Wednesday', exact: false }).click();
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Please rate the following:').waitFor();
-  await page.waitForTimeout(1000);
+  await settled(page, 1000);
 
   await throttle(page, throttling);
-  await page.evaluate(() => {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) {
-        window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-      }
-    }).observe({ type: 'longtask' });
-  });
+  const from = await page.evaluate(() => performance.now());
   const staffAsked = page.waitForResponse((response) => response.url().endsWith('/employee'));
   await page.goBack();
   await page.getByText('Fill Information').waitFor();
   await staffAsked;
   // room for the answer to be read, parsed and indexed
-  await page.waitForTimeout(3000);
-  const tasks = await page.evaluate(() => window.benchLongTasks);
+  await settled(page, 2000);
+  const { tasks } = await tasksSince(page, from);
   await throttle(page, 1);
   return {
     total: tasks.reduce((sum, task) => sum + task.duration, 0),
@@ -152,36 +342,170 @@ async function refocusLongTasks(
   };
 }
 
+type SummaryRun = {
+  firstCards: number;
+  largestTask: number;
+  heap: number;
+  nodes: number;
+  photosFetched: number;
+  photosNear: number;
+  scrollFrame: number;
+};
+
+// a photo square of a card, by its label
+const photoSquare = '[role="img"][aria-label*=" photo of "]';
+
+/**
+ * One query on the attendance summary, from the tap on "Submit" to the first cards drawn (or the
+ * empty-list text), at 4x CPU; then, unthrottled, the heap after GC and the DOM nodes, the photos
+ * fetched against those of the cards on the screen or within one screen of it, and, at 4x CPU
+ * again, the frames of a fixed scroll of the list.
+ */
+async function summaryRun(page: Page, train: string, records: number): Promise<SummaryRun> {
+  await page.getByRole('textbox', { name: 'Train Number' }).fill(train);
+  await settled(page, 500);
+  const photos = new Set<string>();
+  const countPhoto = (request: { url: () => string }) => {
+    if (request.url().includes('/public/attendance/')) photos.add(request.url());
+  };
+  page.on('request', countPhoto);
+  await page.evaluate(
+    ([selector, empty]) => {
+      window.benchShownAt = undefined;
+      const observer = new MutationObserver(() => {
+        const shown = empty
+          ? document.body.textContent?.includes('No attendance data found.')
+          : document.querySelector(selector) !== null;
+        if (!shown) return;
+        observer.disconnect();
+        requestAnimationFrame(() => setTimeout(() => (window.benchShownAt = performance.now()), 0));
+      });
+      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+    },
+    [photoSquare, records === 0] as const,
+  );
+  await throttle(page, throttling);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, {
+    timeout: 120_000,
+  });
+  const { clickAt, shownAt } = await page.evaluate(() => ({
+    clickAt: window.benchClickAt ?? NaN,
+    shownAt: window.benchShownAt ?? NaN,
+  }));
+  await settled(page, 2000, 60_000);
+  await throttle(page, 1);
+  const { tasks } = await tasksSince(page, clickAt);
+  const photosNear = await page.evaluate((selector) => {
+    const first = document.querySelector(selector);
+    let list = first?.parentElement ?? null;
+    while (list !== null && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    const content = list?.firstElementChild;
+    if (list === null || content === null || content === undefined) return 0;
+    const { top, bottom, height } = list.getBoundingClientRect();
+    // a photo counts when its card, the list's cell, is on the screen or within one screen of it
+    return [...document.querySelectorAll(selector)].filter((square) => {
+      let cell: Element | null = square;
+      while (cell !== null && cell.parentElement !== content) cell = cell.parentElement;
+      const rect = (cell ?? square).getBoundingClientRect();
+      return rect.bottom > top - height && rect.top < bottom + height;
+    }).length;
+  }, photoSquare);
+  const photosFetched = photos.size;
+  page.off('request', countPhoto);
+  const heap = await heapAfterGc(page);
+  const nodes = await domNodes(page);
+  const scrollFrame = records === 0 ? 0 : await scrollFrames(page);
+  return {
+    firstCards: shownAt - clickAt,
+    largestTask: Math.max(0, ...tasks.map((task) => task.duration)),
+    heap,
+    nodes,
+    photosFetched,
+    photosNear,
+    scrollFrame,
+  };
+}
+
+/** The median frame while the list scrolls 40 px a frame for 150 frames, at 4x CPU. */
+async function scrollFrames(page: Page): Promise<number> {
+  await throttle(page, throttling);
+  const frames = await page.evaluate(async (selector) => {
+    let list = document.querySelector(selector)?.parentElement ?? null;
+    while (list !== null && !['auto', 'scroll'].includes(getComputedStyle(list).overflowY)) {
+      list = list.parentElement;
+    }
+    const scroller = list;
+    if (scroller === null) return [];
+    const times: number[] = [];
+    let last = await new Promise<number>((frame) => requestAnimationFrame(frame));
+    for (let step = 0; step < 150; step++) {
+      scroller.scrollTop += 40;
+      const now = await new Promise<number>((frame) => requestAnimationFrame(frame));
+      times.push(now - last);
+      last = now;
+    }
+    return times;
+  }, photoSquare);
+  await settled(page, 1000);
+  await throttle(page, 1);
+  return median(frames);
+}
+
 // --- the run ---------------------------------------------------------------------------------
 
-async function measure(browser: Browser, appUrl: string, blankUrl: string, urls: Addresses) {
+async function keystrokes(browser: Browser, appUrl: string, blankUrl: string, urls: Addresses) {
   const figures: Figure[] = [];
   const verdicts: Verdict[] = [];
-  const ratio = (value: number, baseline: number) => value / baseline;
 
-  // the blank page's bare TextInput: the baseline of every keystroke
   const blank = await newPage(browser);
   await blank.page.goto(blankUrl);
-  await blank.page.getByRole('textbox', { name: 'Bare input' }).click();
-  await throttle(blank.page, throttling);
-  const bare = await keyFrames(blank.page, typingOf('Mira Das Kumar'));
-  await blank.context.close();
-  const bareMedian = median(bare);
-  figures.push({
-    name: 'keystroke to next frame, bare TextInput (median)',
-    value: bareMedian,
-    unit: 'ms',
-  });
+  const bareInput = blank.page.getByRole('textbox', { name: 'Bare input' });
 
   const { context, page } = await newPage(browser);
   const janitor = await firstStaffName(urls, page);
-  await signIn(page, appUrl);
-  await openDetailsForm(page, urls);
+  await signIn(page, appUrl, 'depot');
+  const firstOpen = await openDetailsForm(page, urls);
+  figures.push({
+    name: `first open of the details form, ${staffCount} staff: long tasks`,
+    value: firstOpen.total,
+    unit: 'ms',
+    note: `largest apart from the parse ${firstOpen.largestApart.toFixed(0)} ms; the parse of the answer ${firstOpen.parse.toFixed(0)} ms, one task that cannot be sliced`,
+  });
+  verdicts.push({
+    target: 'first open of the details form: largest task apart from the parse <= 50 ms',
+    met: firstOpen.largestApart <= 50,
+    shown: `${firstOpen.largestApart.toFixed(0)} ms`,
+  });
 
-  await page.getByRole('textbox', { name: 'Passenger Name' }).click();
-  await throttle(page, throttling);
-  const passenger = await keyFrames(page, typingOf('Mira Das Kumar'));
-  await throttle(page, 1);
+  // the baseline typed round by round with the app, so both see the same machine
+  const bare: number[] = [];
+  const passenger: number[] = [];
+  const staff: number[] = [];
+  const staffTyping = typingOf(janitor.slice(0, janitor.indexOf(' ') + 3));
+  for (let round = 0; round < keystrokeRounds; round++) {
+    await bareInput.click();
+    await throttle(blank.page, throttling);
+    bare.push(...(await keyFrames(blank.page, typingOf('Mira Das Kumar'))));
+    await throttle(blank.page, 1);
+
+    await page.getByRole('textbox', { name: 'Passenger Name' }).click();
+    await throttle(page, throttling);
+    passenger.push(...(await keyFrames(page, typingOf('Mira Das Kumar'))));
+    // the first name and the start of the family name: the boxes open, narrow and close
+    await page.getByRole('textbox', { name: 'Janitor Name' }).click();
+    staff.push(...(await keyFrames(page, staffTyping)));
+    await throttle(page, 1);
+  }
+  await blank.context.close();
+  const bareMedian = median(bare);
+  figures.push({
+    name: 'keystroke to next frame, bare TextInput (median, interleaved)',
+    value: bareMedian,
+    unit: 'ms',
+  });
   figures.push({
     name: 'keystroke to next frame, "Passenger Name" (median)',
     value: median(passenger),
@@ -191,14 +515,8 @@ async function measure(browser: Browser, appUrl: string, blankUrl: string, urls:
   verdicts.push({
     target: '"Passenger Name" keystroke <= 2x the bare TextInput',
     met: median(passenger) <= 2 * bareMedian,
-    shown: `${ratio(median(passenger), bareMedian).toFixed(2)}x`,
+    shown: `${(median(passenger) / bareMedian).toFixed(2)}x`,
   });
-
-  await page.getByRole('textbox', { name: 'Janitor Name' }).click();
-  await throttle(page, throttling);
-  // the first name and the start of the family name: the boxes open, narrow and close
-  const staff = await keyFrames(page, typingOf(janitor.slice(0, janitor.indexOf(' ') + 3)));
-  await throttle(page, 1);
   figures.push({
     name: `keystroke to next frame, staff input, ${staffCount} staff (median)`,
     value: median(staff),
@@ -209,8 +527,9 @@ async function measure(browser: Browser, appUrl: string, blankUrl: string, urls:
   verdicts.push({
     target: 'staff input keystroke <= 2.5x the bare TextInput',
     met: median(staff) <= 2.5 * bareMedian,
-    shown: `${ratio(median(staff), bareMedian).toFixed(2)}x`,
+    shown: `${(median(staff) / bareMedian).toFixed(2)}x`,
   });
+
   const refocus = await refocusLongTasks(page, janitor);
   await context.close();
   figures.push({
@@ -224,37 +543,148 @@ async function measure(browser: Browser, appUrl: string, blankUrl: string, urls:
     met: refocus.total <= 100,
     shown: `${refocus.total.toFixed(0)} ms`,
   });
-
-  // cold starts, alternating, each in a fresh context with an empty cache
-  const appStarts: number[] = [];
-  const blankStarts: number[] = [];
-  for (let run = 0; run < coldStarts; run++) {
-    appStarts.push(await coldStart(browser, appUrl, 'Welcome'));
-    blankStarts.push(await coldStart(browser, blankUrl, 'Bare input'));
-  }
-  const appStart = median(appStarts);
-  const blankStart = median(blankStarts);
-  figures.push({ name: 'cold start, blank page (median)', value: blankStart, unit: 'ms' });
-  figures.push({
-    name: 'cold start to the welcome picture (median)',
-    value: appStart,
-    unit: 'ms',
-    baseline: blankStart,
-  });
-  verdicts.push({
-    target: 'cold start <= 2x the blank page',
-    met: appStart <= 2 * blankStart,
-    shown: `${ratio(appStart, blankStart).toFixed(2)}x`,
-  });
-
   return { figures, verdicts };
 }
 
-type StartUpFiles = { js: string[]; fonts: string[] };
+async function attendanceSummary(browser: Browser, appUrl: string) {
+  const { context, page } = await newPage(browser);
+  await signIn(page, appUrl, 'fennadore');
+  await page.getByRole('button', { name: 'Attendance Summary' }).click();
+  await page.getByRole('button', { name: /^Grade:/ }).click();
+  await page.getByRole('button', { name: 'B', exact: true }).click();
+  await settled(page, 1000);
+  const formHeap = await heapAfterGc(page);
+  const formNodes = await domNodes(page);
+
+  const runs = new Map<number, SummaryRun[]>([
+    [0, []],
+    ...summarySizes.map((n) => [n, []] as [number, SummaryRun[]]),
+  ]);
+  for (let round = 0; round < summaryRounds; round++) {
+    for (const records of [0, ...summarySizes]) {
+      const train = records === 0 ? emptyTrain : summaryTrain(records);
+      runs.get(records)?.push(await summaryRun(page, train, records));
+      await page.goBack();
+      await page.getByRole('textbox', { name: 'Train Number' }).waitFor();
+    }
+  }
+  await context.close();
+
+  const of = (records: number, pick: (run: SummaryRun) => number) =>
+    median((runs.get(records) ?? []).map(pick));
+  const empty = of(0, (run) => run.firstCards);
+  const figures: Figure[] = [
+    {
+      name: 'attendance summary, query form: JS heap after GC',
+      value: formHeap / 1e6,
+      unit: 'MB',
+      note: `${formNodes} DOM nodes`,
+    },
+    {
+      name: 'attendance summary, empty answer: "Submit" to the text drawn',
+      value: empty,
+      unit: 'ms',
+    },
+  ];
+  for (const records of summarySizes) {
+    figures.push(
+      {
+        name: `attendance summary, ${records} records: "Submit" to the first cards drawn`,
+        value: of(records, (run) => run.firstCards),
+        unit: 'ms',
+        baseline: empty,
+        note: `largest task ${of(records, (run) => run.largestTask).toFixed(0)} ms`,
+      },
+      {
+        name: `attendance summary, ${records} records: JS heap after GC`,
+        value: of(records, (run) => run.heap) / 1e6,
+        unit: 'MB',
+        baseline: formHeap / 1e6,
+        note: `${of(records, (run) => run.nodes)} DOM nodes`,
+      },
+      {
+        name: `attendance summary, ${records} records: photos fetched`,
+        value: Math.max(...(runs.get(records) ?? []).map((run) => run.photosFetched)),
+        unit: 'photos',
+        note: `${Math.min(...(runs.get(records) ?? []).map((run) => run.photosNear))} of cards on or within one screen of the screen`,
+      },
+      {
+        name: `attendance summary, ${records} records: scroll, median frame`,
+        value: of(records, (run) => run.scrollFrame),
+        unit: 'ms',
+      },
+    );
+  }
+  const thousand = runs.get(1000) ?? [];
+  const first = of(1000, (run) => run.firstCards);
+  const largest = Math.max(...thousand.map((run) => run.largestTask));
+  const heap = of(1000, (run) => run.heap);
+  const scroll = of(1000, (run) => run.scrollFrame);
+  const beyond = thousand.filter((run) => run.photosFetched > run.photosNear);
+  const verdicts: Verdict[] = [
+    {
+      target: 'summary, 1000 records: first cards <= 1.5x an empty answer',
+      met: first <= 1.5 * empty,
+      shown: `${(first / empty).toFixed(2)}x`,
+    },
+    {
+      target: 'summary, 1000 records: largest task <= 100 ms',
+      met: largest <= 100,
+      shown: `${largest.toFixed(0)} ms`,
+    },
+    {
+      target: 'summary, 1000 records: JS heap after GC <= 2x the query form',
+      met: heap <= 2 * formHeap,
+      shown: `${(heap / formHeap).toFixed(2)}x`,
+    },
+    {
+      target: 'summary, 1000 records: only photos of cards on or near the screen fetched',
+      met: beyond.length === 0,
+      shown: thousand.map((run) => `${run.photosFetched} of ${run.photosNear}`).join(', '),
+    },
+    {
+      target: 'summary, 1000 records: median scroll frame <= 20 ms',
+      met: scroll <= 20,
+      shown: `${scroll.toFixed(1)} ms`,
+    },
+  ];
+  return { figures, verdicts };
+}
+
+async function coldStarts(browser: Browser, appUrl: string, blankUrl: string) {
+  const appPaints: number[] = [];
+  const blankPaints: number[] = [];
+  for (let run = 0; run < coldStartRuns; run++) {
+    appPaints.push(await coldStart(browser, appUrl, 'Welcome'));
+    blankPaints.push(await coldStart(browser, blankUrl, null));
+  }
+  const app = median(appPaints);
+  const blank = median(blankPaints);
+  const figures: Figure[] = [
+    { name: 'cold start, blank page, first paint (median)', value: blank, unit: 'ms' },
+    {
+      name: 'cold start to the welcome picture painted (median)',
+      value: app,
+      unit: 'ms',
+      baseline: blank,
+    },
+  ];
+  const verdicts: Verdict[] = [
+    {
+      target: "welcome picture painted <= 2x the blank page's first paint",
+      met: app <= 2 * blank,
+      shown: `${(app / blank).toFixed(2)}x`,
+    },
+  ];
+  return { figures, verdicts };
+}
+
+type StartUpFiles = { picture: string[]; signIn: string[]; fonts: string[] };
 
 /**
- * What the browser fetches of the build: the scripts until the welcome picture shows (start-up;
- * the feature screens' chunks come later), the fonts until the sign-in screen shows.
+ * What the browser fetches of the build: the scripts requested before the welcome picture was
+ * painted, the scripts requested before the sign-in form was drawn (the feature screens' chunks
+ * come after it), and the fonts until the sign-in screen shows. The moments are the page's own.
  */
 async function startUpFiles(
   browser: Browser,
@@ -262,34 +692,68 @@ async function startUpFiles(
   appDir: string,
 ): Promise<StartUpFiles> {
   const { context, page } = await newPage(browser);
-  const js = new Set<string>();
-  const fonts = new Set<string>();
-  let started = false;
-  page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    const file = path.join(appDir, decodeURIComponent(pathname));
-    if (/\.(ttf|otf|woff2?)$/.test(pathname)) fonts.add(file);
-    if (pathname.endsWith('.js') && !started) js.add(file);
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
+        if (entry.name === 'image-paint') window.benchPicturePaint ??= entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    new MutationObserver(() => {
+      for (const element of document.querySelectorAll('[aria-label="Welcome"] *')) {
+        if (!element.hasAttribute('elementtiming'))
+          element.setAttribute('elementtiming', 'picture');
+      }
+      if (
+        window.benchShownAt === undefined &&
+        document.querySelector('input[aria-label="Password"]')
+      ) {
+        window.benchShownAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
   });
   await page.goto(appUrl);
-  await page.getByRole('img', { name: 'Welcome' }).waitFor();
-  started = true;
   await page.getByRole('button', { name: 'Login' }).waitFor();
+  await page.waitForFunction(() => window.benchPicturePaint !== undefined, undefined, {
+    timeout: 60_000,
+  });
+  const scripts = await page.evaluate(() => ({
+    picture: window.benchPicturePaint ?? 0,
+    signIn: window.benchShownAt ?? 0,
+    fetched: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: entry.name, start: entry.startTime })),
+  }));
   await context.close();
-  return { js: [...js], fonts: [...fonts] };
+  const fileOf = (url: string) => path.join(appDir, decodeURIComponent(new URL(url).pathname));
+  const before = (moment: number, ending: RegExp) =>
+    scripts.fetched
+      .filter((entry) => entry.start < moment && ending.test(new URL(entry.name).pathname))
+      .map((entry) => fileOf(entry.name));
+  return {
+    picture: before(scripts.picture, /\.js$/),
+    signIn: before(scripts.signIn, /\.js$/),
+    fonts: before(Infinity, /\.(ttf|otf|woff2?)$/),
+  };
 }
 
 function bytesFigures(appDir: string, blankDir: string, files: StartUpFiles) {
   const allJs = gzipBytes(filesUnder(appDir, '.js'));
-  const startJs = gzipBytes(files.js);
+  const pictureJs = gzipBytes(files.picture);
+  const signInJs = gzipBytes(files.signIn);
   const blankJs = gzipBytes(filesUnder(blankDir, '.js'));
   const fontBytes = plainBytes(files.fonts);
   const kb = (bytes: number) => bytes / 1000;
   const figures: Figure[] = [
     { name: 'web JS of the blank page, gzip', value: kb(blankJs), unit: 'KB' },
     {
-      name: 'web JS of the app at start-up, gzip',
-      value: kb(startJs),
+      name: 'web JS fetched to draw the welcome picture, gzip',
+      value: kb(pictureJs),
+      unit: 'KB',
+      baseline: kb(blankJs),
+    },
+    {
+      name: 'web JS fetched before the sign-in screen can be used, gzip',
+      value: kb(signInJs),
       unit: 'KB',
       baseline: kb(blankJs),
       note: `all chunks ${kb(allJs).toFixed(1)} KB, ${(allJs / blankJs).toFixed(2)}x`,
@@ -303,9 +767,14 @@ function bytesFigures(appDir: string, blankDir: string, files: StartUpFiles) {
   ];
   const verdicts: Verdict[] = [
     {
-      target: 'web JS at start-up <= 4x the blank page',
-      met: startJs <= 4 * blankJs,
-      shown: `${(startJs / blankJs).toFixed(2)}x`,
+      target: 'web JS at start-up (to the welcome picture) <= 4x the blank page',
+      met: pictureJs <= 4 * blankJs,
+      shown: `${(pictureJs / blankJs).toFixed(2)}x`,
+    },
+    {
+      target: 'web JS fetched before sign-in is usable <= 3x the blank page',
+      met: signInJs <= 3 * blankJs,
+      shown: `${(signInJs / blankJs).toFixed(2)}x`,
     },
     {
       target: 'fonts for the sign-in screen <= 150 KB in all',
@@ -328,7 +797,7 @@ function print(figures: readonly Figure[], verdicts: readonly Verdict[]): void {
   }
   console.log('\nVerdicts');
   for (const verdict of verdicts) {
-    console.log(`  ${verdict.met ? 'met   ' : 'MISSED'} ${verdict.target}: ${verdict.shown}`);
+    console.log(`  ${verdict.met ? 'met   ' : 'missed'} ${verdict.target}: ${verdict.shown}`);
   }
 }
 
@@ -345,6 +814,8 @@ async function main(): Promise<number> {
   try {
     exportWeb(urls, appDir);
     exportWeb(urls, blankDir, path.join(root, 'bench', 'blank'));
+    if (process.env.BENCH_PARTS === undefined || process.env.BENCH_PARTS.includes('summary'))
+      await seedAttendance(urls);
     const app = await serveBuild(appDir);
     const blank = await serveBuild(blankDir);
     servers.push(app.server, blank.server);
@@ -352,10 +823,21 @@ async function main(): Promise<number> {
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const bytes = bytesFigures(appDir, blankDir, await startUpFiles(browser, app.url, appDir));
-    const timed = await measure(browser, app.url, blank.url, urls);
-    const verdicts = [...timed.verdicts, ...bytes.verdicts];
-    print([...timed.figures, ...bytes.figures], verdicts);
+    // BENCH_PARTS=summary,start picks parts (bytes, typing, summary, start); all by default
+    const wanted = new Set(
+      process.env.BENCH_PARTS?.split(',') ?? ['bytes', 'typing', 'summary', 'start'],
+    );
+    const parts = [];
+    if (wanted.has('bytes'))
+      parts.push(bytesFigures(appDir, blankDir, await startUpFiles(browser, app.url, appDir)));
+    if (wanted.has('typing')) parts.push(await keystrokes(browser, app.url, blank.url, urls));
+    if (wanted.has('summary')) parts.push(await attendanceSummary(browser, app.url));
+    if (wanted.has('start')) parts.push(await coldStarts(browser, app.url, blank.url));
+    const verdicts = parts.flatMap((part) => part.verdicts);
+    print(
+      parts.flatMap((part) => part.figures),
+      verdicts,
+    );
     return verdicts.every((verdict) => verdict.met) ? 0 : 1;
   } finally {
     await browser?.close();

@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { captureDiagnostics } from '../testing/diagnostics';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, usePrefetch } from './lazyScreen';
 import * as phoneScreens from './screens';
 
 const diagnostics = captureDiagnostics();
@@ -58,8 +58,8 @@ describe.each(ways)('a screen whose code comes %s', (_way, way) => {
   it('is loaded once by a prefetch and drawn from it when opened', async () => {
     const load = flakyLoad(way, 0);
     const Screen = lazyScreen(load);
-    Screen.prefetch();
-    Screen.prefetch();
+    void Screen.prefetch();
+    void Screen.prefetch();
     await act(async () => undefined);
     draw(Screen);
     // no loading frame: the code is at hand
@@ -70,7 +70,7 @@ describe.each(ways)('a screen whose code comes %s', (_way, way) => {
   it('keeps a failed prefetch quiet and asks again when opened', async () => {
     const load = flakyLoad(way, 1);
     const Screen = lazyScreen(load);
-    Screen.prefetch();
+    void Screen.prefetch();
     await act(async () => undefined);
     expect(diagnostics()).toEqual([]);
     draw(Screen);
@@ -91,4 +91,65 @@ it('shows a busy indicator, not a blank window, while the code is on its way', a
 it('lists the same screens on the phone and on the web', () => {
   const webScreens = jest.requireActual<typeof phoneScreens>('./screens.web');
   expect(Object.keys(webScreens.screens)).toEqual(Object.keys(phoneScreens.screens));
+});
+
+describe('the quiet prefetch of every screen', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** Three screens whose code arrives when the test says; `asked` lists the loads started. */
+  function threeScreens() {
+    const asked: string[] = [];
+    const arrivals: Record<string, (screen: ComponentType<object>) => void> = {};
+    const screens = Object.fromEntries(
+      ['First', 'Second', 'Third'].map((name) => [
+        name,
+        lazyScreen(
+          () =>
+            new Promise<ComponentType<object>>((resolve) => {
+              asked.push(name);
+              arrivals[name] = resolve;
+            }),
+        ),
+      ]),
+    );
+    function Prefetching() {
+      usePrefetch(screens);
+      return <Text>signed-in screen</Text>;
+    }
+    return { asked, arrivals, Prefetching };
+  }
+
+  const idle = () =>
+    act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+
+  it('asks for one screen at a time, each at an idle moment after the one before arrived', async () => {
+    const { asked, arrivals, Prefetching } = threeScreens();
+    render(<Prefetching />);
+    // nothing before the screen that asks has drawn and the app is idle
+    expect(asked).toEqual([]);
+    await idle();
+    expect(asked).toEqual(['First']);
+    await idle();
+    expect(asked).toEqual(['First']);
+    await act(async () => arrivals.First(Ready));
+    expect(asked).toEqual(['First']);
+    await idle();
+    expect(asked).toEqual(['First', 'Second']);
+    await act(async () => arrivals.Second(Ready));
+    await idle();
+    expect(asked).toEqual(['First', 'Second', 'Third']);
+  });
+
+  it('stops asking when the screen that asked has gone', async () => {
+    const { asked, arrivals, Prefetching } = threeScreens();
+    const shown = render(<Prefetching />);
+    await idle();
+    shown.unmount();
+    await act(async () => arrivals.First(Ready));
+    await idle();
+    expect(asked).toEqual(['First']);
+  });
 });

@@ -8,14 +8,19 @@ import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 // A feature screen's code is loaded when the screen is first opened (on the web a bundle chunk of
 // its own, on the phone a module evaluated on first use), so start-up runs only the shell, the
 // welcome and the sign-in screens. A train may take the network away after start-up, so the
-// sign-in screen asks for every screen quietly once it has shown; a screen whose code still cannot
-// be had says so, with a way to try again, instead of leaving the window blank.
+// sign-in screen asks for every screen quietly once it can be used, one after another whenever
+// the app is idle, so that none of them competes with the screen the supervisor is looking at; a
+// screen whose code still cannot be had says so, with a way to try again, instead of leaving the
+// window blank.
 
 type Loaded = ComponentType<object>;
 
 export type LazyScreen = ComponentType<object> & {
-  /** starts the load without waiting; a failure is left for the screen's first opening */
-  prefetch: () => void;
+  /**
+   * Starts the load; settles when it has ended either way. A failure is left for the screen's
+   * first opening.
+   */
+  prefetch: () => Promise<void>;
 };
 
 /**
@@ -87,20 +92,53 @@ export function lazyScreen(load: () => Loaded | Promise<Loaded>): LazyScreen {
   }
 
   return Object.assign(LazyLoadedScreen, {
-    prefetch: () => {
+    prefetch: async () => {
       begin();
-      void loading?.catch(() => undefined);
+      await loading?.then(
+        () => undefined,
+        () => undefined,
+      );
     },
   });
 }
 
-/** Prefetches every screen of `screens` once the calling screen has drawn its first frame. */
+type IdleScheduler = {
+  requestIdleCallback?: (callback: () => void) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+/** Runs `callback` when the app is next idle; gives the function that cancels it. */
+function whenIdle(callback: () => void): () => void {
+  const { requestIdleCallback, cancelIdleCallback } = globalThis as IdleScheduler;
+  if (requestIdleCallback && cancelIdleCallback) {
+    const handle = requestIdleCallback(callback);
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(callback, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * Prefetches the screens of `screens` in their order, each when the app is idle after the one
+ * before it has arrived, starting once the calling screen has drawn.
+ */
 export function usePrefetch(screens: Readonly<Record<string, LazyScreen>>): void {
   useEffect(() => {
-    const timer = setTimeout(() => {
-      for (const screen of Object.values(screens)) screen.prefetch();
-    }, 0);
-    return () => clearTimeout(timer);
+    const waiting = Object.values(screens);
+    let stopped = false;
+    let cancel: () => void = () => undefined;
+    const next = () => {
+      const screen = waiting.shift();
+      if (stopped || screen === undefined) return;
+      void screen.prefetch().then(() => {
+        if (!stopped) cancel = whenIdle(next);
+      });
+    };
+    cancel = whenIdle(next);
+    return () => {
+      stopped = true;
+      cancel();
+    };
   }, [screens]);
 }
 

@@ -1,11 +1,16 @@
 import {
+  builtAtOnce,
   handleJanitorNameChange,
   handleSuggestionSelect,
   handleTrainNumberChange,
   initialTypeahead,
   staffDisplayText,
+  staffIndexSteps,
   staffRowText,
+  trainIndexSteps,
+  withStaffIndex,
   withStaffList,
+  withTrainIndex,
   withTrainList,
   type StaffEntry,
   type TrainSuggestion,
@@ -112,56 +117,80 @@ describe('staff filter', () => {
   });
 });
 
+const crowd: StaffEntry[] = [
+  { name: 'ΚΑΛΟΣ ΦΙΛΟΣ' },
+  { name: 'Rida' },
+  { name: 'ΚΑΛΟΣΑΚΗΣ' },
+  { name: 'R' },
+  { name: 'ride voz' },
+  { name: '' },
+  { name: 42 },
+  { name: 'RIDER' },
+  { name: 'Ada' },
+];
+
+// the texts typed one after the other into the staff input, and the names each one offers
+const crowdSequences: [string, string[], string[][]][] = [
+  [
+    'a Greek final sigma that stops being final',
+    ['ΚΑΛ', 'ΚΑΛΟΣ', 'ΚΑΛΟΣΑ', 'ΚΑΛΟΣΑΚ'],
+    [['ΚΑΛΟΣ ΦΙΛΟΣ', 'ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣ ΦΙΛΟΣ'], ['ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣΑΚΗΣ']],
+  ],
+  [
+    'growing, then deleting',
+    ['r', 'ri', 'rid', 'ride', 'rid', 'r'],
+    [
+      ['Rida', 'R', 'ride voz', 'RIDER'],
+      ['Rida', 'ride voz', 'RIDER'],
+      ['Rida', 'ride voz', 'RIDER'],
+      ['ride voz', 'RIDER'],
+      ['Rida', 'ride voz', 'RIDER'],
+      ['Rida', 'R', 'ride voz', 'RIDER'],
+    ],
+  ],
+  [
+    'a new first character',
+    ['rid', 'aid', 'ad', 'Rid'],
+    [['Rida', 'ride voz', 'RIDER'], [], ['Ada'], ['Rida', 'ride voz', 'RIDER']],
+  ],
+  ['past every name, then back', ['rider', 'riders', 'rider', ''], [['RIDER'], [], ['RIDER'], []]],
+  [
+    'a pasted text after a cleared input',
+    ['ride', '', 'ride v'],
+    [['ride voz', 'RIDER'], [], ['ride voz']],
+  ],
+];
+
+const mixedStaff: StaffEntry[] = [
+  { name: 'Rina', employee_id: 'R7' },
+  { name: 'Ada', employee_id: 'RI12' },
+  { name: 'Ri', employee_id: 'ri1' },
+  { name: 'Bo', employee_id: 1234 },
+];
+const mixedOffers = [
+  ['r', ['Rina', 'Ri', 'Ada']],
+  ['ri', ['Rina', 'Ri', 'Ada']],
+  ['ri1', ['Ada', 'Ri']],
+  ['ri12', ['Ada']],
+  ['ri1', ['Ada', 'Ri']],
+  ['12', ['Bo']],
+  ['1234', ['Bo']],
+  ['12345', []],
+] as const;
+
+const moreTrains: TrainSuggestion[] = [...trains, { id: '2000', number: '1' }];
+const trainSequences: [string, string[], string[][]][] = [
+  ['growing', ['1', '12', '129'], [['123', '129', '1'], ['123', '129'], ['129']]],
+  ['deleting', ['129', '12', '1'], [['129'], ['123', '129'], ['123', '129', '1']]],
+  ['a new first character', ['12', '21', '2'], [['123', '129'], ['212'], ['212']]],
+];
+
 describe('typing on, letter by letter', () => {
   // every step's offer must equal what a fresh screen offers for the same text
-  const crowd: StaffEntry[] = [
-    { name: 'ΚΑΛΟΣ ΦΙΛΟΣ' },
-    { name: 'Rida' },
-    { name: 'ΚΑΛΟΣΑΚΗΣ' },
-    { name: 'R' },
-    { name: 'ride voz' },
-    { name: '' },
-    { name: 42 },
-    { name: 'RIDER' },
-    { name: 'Ada' },
-  ];
   const crowded = withStaffList(initialTypeahead, crowd);
 
   // the texts typed one after the other, and the names each one offers
-  it.each([
-    [
-      'a Greek final sigma that stops being final',
-      ['ΚΑΛ', 'ΚΑΛΟΣ', 'ΚΑΛΟΣΑ', 'ΚΑΛΟΣΑΚ'],
-      [['ΚΑΛΟΣ ΦΙΛΟΣ', 'ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣ ΦΙΛΟΣ'], ['ΚΑΛΟΣΑΚΗΣ'], ['ΚΑΛΟΣΑΚΗΣ']],
-    ],
-    [
-      'growing, then deleting',
-      ['r', 'ri', 'rid', 'ride', 'rid', 'r'],
-      [
-        ['Rida', 'R', 'ride voz', 'RIDER'],
-        ['Rida', 'ride voz', 'RIDER'],
-        ['Rida', 'ride voz', 'RIDER'],
-        ['ride voz', 'RIDER'],
-        ['Rida', 'ride voz', 'RIDER'],
-        ['Rida', 'R', 'ride voz', 'RIDER'],
-      ],
-    ],
-    [
-      'a new first character',
-      ['rid', 'aid', 'ad', 'Rid'],
-      [['Rida', 'ride voz', 'RIDER'], [], ['Ada'], ['Rida', 'ride voz', 'RIDER']],
-    ],
-    [
-      'past every name, then back',
-      ['rider', 'riders', 'rider', ''],
-      [['RIDER'], [], ['RIDER'], []],
-    ],
-    [
-      'a pasted text after a cleared input',
-      ['ride', '', 'ride v'],
-      [['ride voz', 'RIDER'], [], ['ride voz']],
-    ],
-  ])('%s', (_name, texts, offers) => {
+  it.each(crowdSequences)('%s', (_name, texts, offers) => {
     let state = crowded;
     texts.forEach((text, step) => {
       state = handleJanitorNameChange(state, text);
@@ -172,36 +201,17 @@ describe('typing on, letter by letter', () => {
   });
 
   it('offers identifiers after names at every step', () => {
-    const mixed = withStaffList(initialTypeahead, [
-      { name: 'Rina', employee_id: 'R7' },
-      { name: 'Ada', employee_id: 'RI12' },
-      { name: 'Ri', employee_id: 'ri1' },
-      { name: 'Bo', employee_id: 1234 },
-    ]);
-    const offers = [
-      ['r', ['Rina', 'Ri', 'Ada']],
-      ['ri', ['Rina', 'Ri', 'Ada']],
-      ['ri1', ['Ada', 'Ri']],
-      ['ri12', ['Ada']],
-      ['ri1', ['Ada', 'Ri']],
-      ['12', ['Bo']],
-      ['1234', ['Bo']],
-      ['12345', []],
-    ] as const;
+    const mixed = withStaffList(initialTypeahead, mixedStaff);
     let state = mixed;
-    for (const [text, names] of offers) {
+    for (const [text, names] of mixedOffers) {
       state = handleJanitorNameChange(state, text);
       expect(state.staffSuggestions.map((entry) => entry.name)).toEqual(names);
       expect(state.staffSuggestions).toEqual(handleJanitorNameChange(mixed, text).staffSuggestions);
     }
   });
 
-  it.each([
-    ['growing', ['1', '12', '129'], [['123', '129', '1'], ['123', '129'], ['129']]],
-    ['deleting', ['129', '12', '1'], [['129'], ['123', '129'], ['123', '129', '1']]],
-    ['a new first character', ['12', '21', '2'], [['123', '129'], ['212'], ['212']]],
-  ])('trains, %s', (_name, texts, offers) => {
-    let state = withTrainList(initialTypeahead, [...trains, { id: '2000', number: '1' }]);
+  it.each(trainSequences)('trains, %s', (_name, texts, offers) => {
+    let state = withTrainList(initialTypeahead, moreTrains);
     texts.forEach((text, step) => {
       state = handleTrainNumberChange(state, text);
       expect(state.trainSuggestions.map((train) => train.number)).toEqual(offers[step]);
@@ -283,5 +293,153 @@ describe('selection and the staff input', () => {
     const state = handleSuggestionSelect(loaded, { kind: 'staff', staff: emile });
     expect(state.selectedEmployeeId).toBe('31');
     expect(staffRowText(emile)).toBe('ÉMILE - 31');
+  });
+});
+
+describe('an index built a step at a time while the supervisor types', () => {
+  /**
+   * Types `texts` into a list just fetched, its index built `stepsPerKey` steps of one entry
+   * between two keystrokes; gives each keystroke's offer and whether the index was ready for it.
+   */
+  function typedWhileBuilding<T>(
+    texts: readonly string[],
+    start: TypeaheadState,
+    steps: Generator<void, T, void>,
+    ready: (state: TypeaheadState, index: T) => TypeaheadState,
+    type: (state: TypeaheadState, text: string) => TypeaheadState,
+    offer: (state: TypeaheadState) => readonly unknown[],
+    stepsPerKey: number,
+  ) {
+    let state = start;
+    let built = false;
+    return texts.map((text) => {
+      for (let step = 0; step < stepsPerKey && !built; step++) {
+        const next = steps.next();
+        if (next.done) {
+          state = ready(state, next.value);
+          built = true;
+        }
+      }
+      state = type(state, text);
+      return { offer: offer(state), indexed: built };
+    });
+  }
+
+  // from a keystroke per entry indexed to the whole index before the second keystroke
+  const paces = [1, 2, 3, 5, 8, 13, 40];
+
+  it.each(crowdSequences)('staff, %s: the offers of the plain scan at every step', (_n, texts) => {
+    const scanned = withStaffList(initialTypeahead, crowd);
+    const readiness = new Set<boolean>();
+    for (const pace of paces) {
+      const typed = typedWhileBuilding(
+        texts,
+        scanned,
+        staffIndexSteps(crowd, 1),
+        (state, index) => withStaffIndex(state, crowd, index),
+        handleJanitorNameChange,
+        (state) => state.staffSuggestions,
+        pace,
+      );
+      typed.forEach(({ offer, indexed }, step) => {
+        readiness.add(indexed);
+        expect(offer).toEqual(handleJanitorNameChange(scanned, texts[step]).staffSuggestions);
+      });
+    }
+    // both ways were taken: keystrokes before the index was ready and after
+    expect([...readiness].sort()).toEqual([false, true]);
+  });
+
+  it.each(crowdSequences.map(([name, texts]) => [name, texts] as const))(
+    'staff with identifiers, %s',
+    (_n, texts) => {
+      const list = [...mixedStaff, ...crowd];
+      const scanned = withStaffList(initialTypeahead, list);
+      for (const pace of paces) {
+        const typed = typedWhileBuilding(
+          [...texts, ...mixedOffers.map(([text]) => text)],
+          scanned,
+          staffIndexSteps(list, 1),
+          (state, index) => withStaffIndex(state, list, index),
+          handleJanitorNameChange,
+          (state) => state.staffSuggestions,
+          pace,
+        );
+        typed.forEach(({ offer }, step) => {
+          const text = [...texts, ...mixedOffers.map(([typedText]) => typedText)][step];
+          expect(offer).toEqual(handleJanitorNameChange(scanned, text).staffSuggestions);
+        });
+      }
+    },
+  );
+
+  it.each(trainSequences)('trains, %s', (_n, texts, offers) => {
+    const scanned = withTrainList(initialTypeahead, moreTrains);
+    for (const pace of [1, 2, 3]) {
+      const typed = typedWhileBuilding(
+        texts,
+        scanned,
+        trainIndexSteps(moreTrains, 1),
+        (state, index) => withTrainIndex(state, moreTrains, index),
+        handleTrainNumberChange,
+        (state) => state.trainSuggestions.map((train) => train.number),
+        pace,
+      );
+      expect(typed.map(({ offer }) => offer)).toEqual(offers);
+    }
+  });
+
+  it.each([
+    ...['12', '129', '2', '1234', ' 12', '1'].map((text) => ['train', text] as const),
+    ...[
+      'aSh',
+      'a',
+      'r',
+      'RIDE',
+      'ride v',
+      'émile',
+      'ÉM',
+      'E1',
+      'e17',
+      '3',
+      '31',
+      '310',
+      'e2',
+      'e',
+      'ev',
+      'Ride Voz - E17x',
+    ].map((text) => ['staff', text] as const),
+  ])('the built index offers what the plain scan offers: %s %p', (list, text) => {
+    const scanned = withStaffList(withTrainList(initialTypeahead, moreTrains), staff);
+    const indexed = withStaffIndex(
+      withTrainIndex(scanned, moreTrains, builtAtOnce(trainIndexSteps(moreTrains))),
+      staff,
+      builtAtOnce(staffIndexSteps(staff)),
+    );
+    const offer = (state: TypeaheadState) =>
+      list === 'train'
+        ? handleTrainNumberChange(state, text).trainSuggestions
+        : handleJanitorNameChange(state, text).staffSuggestions;
+    expect(indexed.staffIndex).not.toBeNull();
+    expect(offer(indexed)).toEqual(offer(scanned));
+  });
+
+  it('keeps the index of a list only while that list is on hand', () => {
+    const first = withStaffList(initialTypeahead, crowd);
+    const index = builtAtOnce(staffIndexSteps(crowd));
+    const refetched = withStaffList(first, mixedStaff);
+    // the old list's index arrives after the new list: the new list stays on the plain scan
+    const late = withStaffIndex(refetched, crowd, index);
+    expect(late.staffIndex).toBeNull();
+    expect(handleJanitorNameChange(late, 'ri').staffSuggestions.map((entry) => entry.name)).toEqual(
+      ['Rina', 'Ri', 'Ada'],
+    );
+    expect(
+      withTrainIndex(
+        withTrainList(first, trains),
+        moreTrains,
+        builtAtOnce(trainIndexSteps(moreTrains)),
+      ).trainIndex,
+    ).toBeNull();
   });
 });

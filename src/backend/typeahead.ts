@@ -45,8 +45,10 @@ const groupedLength = 3;
 export type TypeaheadState = {
   trainList: readonly TrainSuggestion[];
   staffList: readonly StaffEntry[];
-  trainIndex: PrefixIndex<TrainSuggestion>;
-  staffIndex: StaffIndex;
+  /** null while the index of `trainList` is being built: a keystroke then scans the list */
+  trainIndex: PrefixIndex<TrainSuggestion> | null;
+  /** null while the index of `staffList` is being built: a keystroke then scans the list */
+  staffIndex: StaffIndex | null;
   trainNumber: string;
   trainSuggestions: readonly TrainSuggestion[];
   staffName: string;
@@ -67,18 +69,54 @@ function addTo<T>(groups: Map<string, Matches<T>>, group: string, entry: T, key:
   }
 }
 
-function indexOf<T>(list: readonly T[], keyOf: (entry: T) => string | null): PrefixIndex<T> {
+/**
+ * The work of building an index, a bounded step at a time: the caller runs the steps between
+ * frames, so a long list never holds the screen. Its value at the end is the index.
+ */
+export type IndexSteps<I> = Generator<void, I, void>;
+
+// Entries indexed between two steps: a step of this size takes well under a millisecond.
+const defaultStep = 500;
+
+function* indexSteps<T>(
+  list: readonly T[],
+  keyOf: (entry: T) => string | null,
+  entriesPerStep: number,
+): IndexSteps<PrefixIndex<T>> {
   const groups = new Map<string, Matches<T>>();
-  for (const entry of list) {
+  for (let at = 0; at < list.length; at++) {
+    const entry = list[at];
     const key = keyOf(entry);
     // an empty key joins no group: no typed text is empty
-    if (key === null) continue;
-    const longest = Math.min(key.length, groupedLength);
-    for (let length = 1; length <= longest; length++) {
-      addTo(groups, key.slice(0, length), entry, key);
+    if (key !== null) {
+      const longest = Math.min(key.length, groupedLength);
+      for (let length = 1; length <= longest; length++) {
+        addTo(groups, key.slice(0, length), entry, key);
+      }
     }
+    if ((at + 1) % entriesPerStep === 0) yield;
   }
   return { groups, last: null };
+}
+
+/** Runs the steps of a build to its end, in one go. */
+export function builtAtOnce<I>(steps: IndexSteps<I>): I {
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+// The keys of the index and of the plain scan alike, so both offer the same entries.
+const trainKey = (train: TrainSuggestion): string | null =>
+  typeof train.number === 'string' ? train.number : null;
+const staffNameKey = (entry: StaffEntry): string | null =>
+  typeof entry.name === 'string' ? entry.name.toLowerCase() : null;
+// An entry without a name text cannot be submitted, so its identifier does not offer it either.
+function staffIdKey(entry: StaffEntry): string | null {
+  if (typeof entry.name !== 'string') return null;
+  const id = entry.employee_id;
+  return typeof id === 'string' || typeof id === 'number' ? String(id).toLowerCase() : null;
 }
 
 const noMatches: Matches<never> = { entries: [], keys: [] };
@@ -96,12 +134,30 @@ export const initialTypeahead: TypeaheadState = {
   selectedEmployeeId: null,
 };
 
-// The suggestions on show are left as they are: they change at the next keystroke or selection.
+// A new list is filtered by the plain scan until its index is built (`trainIndexSteps`,
+// `withTrainIndex`). The suggestions on show are left as they are: they change at the next
+// keystroke or selection.
 export function withTrainList(
   state: TypeaheadState,
   trainList: readonly TrainSuggestion[],
 ): TypeaheadState {
-  return { ...state, trainList, trainIndex: indexOf(trainList, (train) => train.number) };
+  return { ...state, trainList, trainIndex: null };
+}
+
+export function trainIndexSteps(
+  trainList: readonly TrainSuggestion[],
+  entriesPerStep = defaultStep,
+): IndexSteps<PrefixIndex<TrainSuggestion>> {
+  return indexSteps(trainList, trainKey, entriesPerStep);
+}
+
+/** The built index, while `trainList` is still the list on hand; else the state as it is. */
+export function withTrainIndex(
+  state: TypeaheadState,
+  trainList: readonly TrainSuggestion[],
+  trainIndex: PrefixIndex<TrainSuggestion>,
+): TypeaheadState {
+  return state.trainList === trainList ? { ...state, trainIndex } : state;
 }
 
 /** The entries matched by name, then those matched by identifier alone, each in list order. */
@@ -117,25 +173,47 @@ function byNameThenId(
   return offers;
 }
 
+/** A new staff list, filtered by the plain scan until its index is built (see `withTrainList`). */
 export function withStaffList(
   state: TypeaheadState,
   staffList: readonly StaffEntry[],
 ): TypeaheadState {
-  const names = indexOf(staffList, (entry) =>
-    typeof entry.name === 'string' ? entry.name.toLowerCase() : null,
-  );
-  // An entry without a name text cannot be submitted, so its identifier does not offer it either.
-  const ids = indexOf(staffList, (entry) => {
-    if (typeof entry.name !== 'string') return null;
-    const id = entry.employee_id;
-    return typeof id === 'string' || typeof id === 'number' ? String(id).toLowerCase() : null;
-  });
+  return { ...state, staffList, staffIndex: null };
+}
+
+export function* staffIndexSteps(
+  staffList: readonly StaffEntry[],
+  entriesPerStep = defaultStep,
+): IndexSteps<StaffIndex> {
+  const names = yield* indexSteps(staffList, staffNameKey, entriesPerStep);
+  const ids = yield* indexSteps(staffList, staffIdKey, entriesPerStep);
   const merged = new Map<string, readonly StaffEntry[]>();
+  let merging = 0;
   for (const [key, byId] of ids.groups) {
     const byName = names.groups.get(key);
-    if (byName) merged.set(key, byNameThenId(byName.entries, byId.entries));
+    if (byName === undefined) continue;
+    merged.set(key, byNameThenId(byName.entries, byId.entries));
+    merging += byName.entries.length + byId.entries.length;
+    if (merging >= entriesPerStep * 4) {
+      merging = 0;
+      yield;
+    }
   }
-  return { ...state, staffList, staffIndex: { names, ids, merged } };
+  return { names, ids, merged };
+}
+
+/** The built index, while `staffList` is still the list on hand; else the state as it is. */
+export function withStaffIndex(
+  state: TypeaheadState,
+  staffList: readonly StaffEntry[],
+  staffIndex: StaffIndex,
+): TypeaheadState {
+  return state.staffList === staffList ? { ...state, staffIndex } : state;
+}
+
+/** The entries of `list`, in list order, whose key begins with `key` (not empty). */
+function scanned<T>(list: readonly T[], keyOf: (entry: T) => string | null, key: string): T[] {
+  return list.filter((entry) => keyOf(entry)?.startsWith(key) === true);
 }
 
 function narrowed<T>({ entries, keys }: Matches<T>, key: string): Matches<T> {
@@ -175,6 +253,13 @@ const offered = <T>(index: PrefixIndex<T>): readonly T[] => index.last?.matches.
 
 export function handleTrainNumberChange(state: TypeaheadState, text: string): TypeaheadState {
   if (text === '') return { ...state, trainNumber: text, trainSuggestions: [] };
+  if (state.trainIndex === null) {
+    return {
+      ...state,
+      trainNumber: text,
+      trainSuggestions: scanned(state.trainList, trainKey, text),
+    };
+  }
   const trainIndex = filterIndex(state.trainIndex, text);
   return { ...state, trainIndex, trainNumber: text, trainSuggestions: offered(trainIndex) };
 }
@@ -187,6 +272,14 @@ export function handleJanitorNameChange(state: TypeaheadState, text: string): Ty
   const changed = { ...state, selectedEmployeeId: null, staffName: text };
   if (text === '') return { ...changed, staffSuggestions: [] };
   const key = text.toLowerCase();
+  if (state.staffIndex === null) {
+    const { staffList } = state;
+    const staffSuggestions = byNameThenId(
+      scanned(staffList, staffNameKey, key),
+      scanned(staffList, staffIdKey, key),
+    );
+    return { ...changed, staffSuggestions };
+  }
   const { merged } = state.staffIndex;
   const names = filterIndex(state.staffIndex.names, key);
   const ids = filterIndex(state.staffIndex.ids, key);

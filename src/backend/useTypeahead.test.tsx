@@ -59,8 +59,12 @@ const trainBody = (...numbers: string[]) =>
 const staffBody = (...names: string[]) =>
   JSON.stringify({ data: names.map((name, i) => ({ id: i, name, employee_id: `E${i}` })) });
 
+/** Answers the request, then lets the index of what came be built. */
 async function settle(request: Pending, body: string | null, status?: number, etag?: string) {
   await act(async () => request.answer(body, status, etag));
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
 }
 
 it('fetches the staff, then the trains, with the token, and filters what came', async () => {
@@ -91,6 +95,41 @@ it('fetches the staff, then the trains, with the token, and filters what came', 
     }),
   );
   expect(result.current.staffText).toBe('ASHOK - E1');
+});
+
+it('filters a list the moment it comes and builds its index in slices behind it', async () => {
+  // every reading of the clock finds 5 ms gone, so each slice ends after a step or two
+  let now = 0;
+  const clock = jest.spyOn(performance, 'now').mockImplementation(() => (now += 5));
+  const { result, unmount } = renderTypeahead();
+  act(() => void result.current.refresh('staff'));
+  const names = Array.from({ length: 3000 }, (_, i) => `Ride ${i}`);
+  await act(async () => pending[0].answer(staffBody(...names)));
+  expect(result.current.state.staffIndex).toBeNull();
+  act(() => result.current.handleJanitorNameChange('ride 19'));
+  const scanned = result.current.state.staffSuggestions;
+  // "Ride 19", "Ride 190" to "Ride 199", "Ride 1900" to "Ride 1999"
+  expect(scanned).toHaveLength(111);
+
+  let slices = 0;
+  while (result.current.state.staffIndex === null && slices < 1000) {
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    slices += 1;
+  }
+  expect(slices).toBeGreaterThan(3);
+  expect(result.current.state.staffIndex).not.toBeNull();
+  act(() => result.current.handleJanitorNameChange('ride 19'));
+  expect(result.current.state.staffSuggestions).toEqual(scanned);
+
+  // a screen that closes while an index is built stops the build
+  act(() => void result.current.refresh('staff'));
+  await act(async () => pending[1].answer(staffBody('Ride Voz')));
+  const building = jest.getTimerCount();
+  unmount();
+  expect(jest.getTimerCount()).toBe(building - 1);
+  clock.mockRestore();
 });
 
 it.each([

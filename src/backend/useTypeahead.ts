@@ -1,4 +1,5 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { runInSlices } from '../lib/slices';
 import { reportFailure } from '../platform/diagnostics';
 import { fetchAttendanceData, fetchTrainData, type ListFetch } from './referenceLists';
 import * as typeahead from './typeahead';
@@ -60,6 +61,16 @@ export function useTypeahead(
     staff: undefined,
   });
 
+  // the index build under way for each list; a newer list's build replaces it
+  const builds = useRef<Record<ReferenceList, (() => void) | null>>({ train: null, staff: null });
+  useEffect(
+    () => () => {
+      builds.current.train?.();
+      builds.current.staff?.();
+    },
+    [],
+  );
+
   const refresh = useCallback(
     async (list: ReferenceList): Promise<void> => {
       // whether the answer brings a list to hold; the failures are written down here
@@ -70,12 +81,24 @@ export function useTypeahead(
         tags.current[list] = fetched.etag;
         return true;
       };
+      // a new list is filtered by the plain scan while its index is built a slice at a time, so
+      // a long list never holds the screen and the suggestions are the same at every moment
       if (list === 'train') {
         const fetched = await fetchTrainData(token, tags.current.train);
-        if (arrived(fetched)) setState((current) => typeahead.withTrainList(current, fetched.list));
+        if (!arrived(fetched)) return;
+        setState((current) => typeahead.withTrainList(current, fetched.list));
+        builds.current.train?.();
+        builds.current.train = runInSlices(typeahead.trainIndexSteps(fetched.list), (index) =>
+          setState((current) => typeahead.withTrainIndex(current, fetched.list, index)),
+        );
       } else {
         const fetched = await fetchAttendanceData(token, tags.current.staff);
-        if (arrived(fetched)) setState((current) => typeahead.withStaffList(current, fetched.list));
+        if (!arrived(fetched)) return;
+        setState((current) => typeahead.withStaffList(current, fetched.list));
+        builds.current.staff?.();
+        builds.current.staff = runInSlices(typeahead.staffIndexSteps(fetched.list), (index) =>
+          setState((current) => typeahead.withStaffIndex(current, fetched.list, index)),
+        );
       }
     },
     [token, failurePrefix, mounted],

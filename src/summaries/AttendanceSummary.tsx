@@ -1,7 +1,9 @@
-import { Image, RefreshControl, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
+import { RemotePhoto } from '../platform/remotePhoto';
 import { Loader } from '../ui/Loader';
-import { Screen } from '../ui/Screen';
+import { ScreenList } from '../ui/Screen';
 import { appTheme, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import {
@@ -20,19 +22,27 @@ function PhotoCell({ column, employee }: { column: PhotoColumn; employee: string
   const { vw } = useViewport();
   const { colors } = useAppTheme();
   const side = vw(22);
+  const [failed, setFailed] = useState(false);
   return (
     <View style={styles.cell}>
       <Text variant="labelLarge">{column.label}</Text>
-      {/* a photo that does not load leaves its square empty; the rest of the card stands */}
-      <Image
-        source={{ uri: column.photoAddress }}
-        resizeMode="cover"
+      <View
+        role="img"
         accessibilityLabel={`${column.label} photo of ${employee}`}
         style={[
           styles.photo,
           { width: side, height: side, backgroundColor: colors.surfaceVariant },
         ]}
-      />
+      >
+        {/* a photo that does not load leaves its square empty; the rest of the card stands */}
+        {failed ? null : (
+          <RemotePhoto
+            uri={column.photoAddress}
+            style={styles.fill}
+            onFailed={() => setFailed(true)}
+          />
+        )}
+      </View>
       <Text variant="bodySmall" style={styles.centred}>
         {column.date}
       </Text>
@@ -73,24 +83,20 @@ export function AttendanceCard({
 
 export function AttendanceSummary() {
   const { query, busy, answer, refreshing, refresh, photoBase } = useAttendanceSummary();
+  const records = answer?.kind === 'records' ? answer.records : [];
   return (
-    <Screen
+    <ScreenList
+      items={records}
+      renderItem={(record) => (
+        <AttendanceCard record={record} query={query} photoBase={photoBase} />
+      )}
+      header={answer?.kind === 'failed' ? <Notice text={loadFailedText} /> : null}
+      empty={answer?.kind === 'records' ? <Notice text="No attendance data found." /> : null}
       contentStyle={styles.content}
       showsScrollIndicator={false}
       refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
       overlay={<Loader visible={busy && !refreshing} />}
-    >
-      {answer?.kind === 'failed' ? <Notice text={loadFailedText} /> : null}
-      {answer?.kind === 'records' && answer.records.length === 0 ? (
-        <Notice text="No attendance data found." />
-      ) : null}
-      {answer?.kind === 'records'
-        ? answer.records.map((record, index) => (
-            // records carry no key of their own that is sure to be unique
-            <AttendanceCard key={index} record={record} query={query} photoBase={photoBase} />
-          ))
-        : null}
-    </Screen>
+    />
   );
 }
 
@@ -100,6 +106,7 @@ const styles = StyleSheet.create({
   content: { paddingVertical: spacing.l, gap: spacing.l },
   photos: { flexDirection: 'row', marginTop: spacing.m },
   cell: { flex: 1, alignItems: 'center', gap: spacing.xs },
-  photo: { borderRadius: spacing.s },
+  photo: { borderRadius: spacing.s, overflow: 'hidden' },
+  fill: { flex: 1 },
   centred: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { FlatList, ScrollView } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import {
   fakeNetwork,
   jsonResponse,
@@ -10,6 +11,7 @@ import {
   type SentRequest,
 } from '../testing/appHarness';
 import type { Reply } from '../testing/network';
+import { remotePhotoScript } from '../testing/phoneFakes';
 import type { SummaryQuery } from './summaryQuery';
 
 prepareScreenTests();
@@ -146,6 +148,65 @@ const records = [
 
 const photoBase = 'http://localhost:8710/public/attendance/';
 
+/** Each photo square by its label, with the address of the photo drawn in it (null: none). */
+const shownPhotos = () =>
+  screen
+    .getAllByLabelText(/ photo of /)
+    .map((square) => [
+      square.props.accessibilityLabel as string,
+      (within(square).queryByTestId('remote-photo')?.props.source.uri as string) ?? null,
+    ]);
+
+const cardTitles = () =>
+  screen.getAllByText(/^E\d+ \(/).map((title) => String(title.props.children));
+
+/**
+ * Scrolls the list as the phone would: every drawn card is given a height, then the list is moved
+ * on by one window, until nothing more is drawn below. Returns every card title seen on the way.
+ */
+function scrollThrough(cardHeight: number, windowHeight: number): string[] {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const scroller = list.findByType(ScrollView);
+  fireEvent(scroller, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: windowHeight } },
+  });
+  const seen = new Set<string>();
+  const total = (list.props.data as unknown[]).length;
+  fireEvent(scroller, 'contentSizeChange', 360, total * cardHeight);
+  for (let offset = 0; offset <= total * cardHeight; offset += windowHeight) {
+    layOutCells(scroller, cardHeight);
+    fireEvent.scroll(scroller, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: offset },
+        contentSize: { width: 360, height: total * cardHeight },
+        layoutMeasurement: { width: 360, height: windowHeight },
+      },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    for (const title of cardTitles()) seen.add(title);
+  }
+  return [...seen];
+}
+
+/** The list's cells are the children of its content view, one per drawn card. */
+function layOutCells(scroller: ReactTestInstance, cardHeight: number) {
+  const [host] = scroller.findAll((node) => typeof node.type === 'string', { deep: false });
+  // the refresh control stands first, then the view that holds the cells
+  const content = host.children.at(-1) as ReactTestInstance;
+  for (const cell of content.children as ReactTestInstance[]) {
+    const [title] = within(cell).queryAllByText(/^E\d+ \(/);
+    if (title === undefined) continue;
+    const index = Number(/^E(\d+) /.exec(String(title.props.children))?.[1]);
+    // the outermost view of the cell that reports its layout
+    const [view] = cell.findAll(
+      (node) => typeof node.type === 'string' && typeof node.props.onLayout === 'function',
+    );
+    fireEvent(view, 'layout', {
+      nativeEvent: { layout: { x: 0, y: index * cardHeight, width: 360, height: cardHeight } },
+    });
+  }
+}
+
 describe('AttendanceSummary', () => {
   it.each([
     ['a bare list', records],
@@ -164,14 +225,11 @@ describe('AttendanceSummary', () => {
     ]);
     expect(screen.getAllByText('Train No')).toHaveLength(2);
     expect(screen.getAllByText('12951')).toHaveLength(2);
-    const photos = screen.getAllByLabelText(/ photo of /);
-    expect(photos.map((photo) => [photo.props.accessibilityLabel, photo.props.source.uri])).toEqual(
-      [
-        ['Start photo of E10001 (Ride Voz)', `${photoBase}aaa.png`],
-        ['End photo of E10001 (Ride Voz)', `${photoBase}ccc.png`],
-        ['End photo of E10002 ()', `${photoBase}ddd.png`],
-      ],
-    );
+    expect(shownPhotos()).toEqual([
+      ['Start photo of E10001 (Ride Voz)', `${photoBase}aaa.png`],
+      ['End photo of E10001 (Ride Voz)', `${photoBase}ccc.png`],
+      ['End photo of E10002 ()', `${photoBase}ddd.png`],
+    ]);
     // the column without a photo is left out, with its date and position
     expect(screen.queryByText('Mid')).toBeNull();
     expect(screen.queryByText('2026-03-02 12:00:00')).toBeNull();
@@ -181,6 +239,37 @@ describe('AttendanceSummary', () => {
     ]);
     expect(screen.queryByText('No attendance data found.')).toBeNull();
   });
+
+  it('draws a long list a window at a time, every record in order with its photos', async () => {
+    const many = Array.from({ length: 120 }, (_, index) => ({
+      employee_id: `E${index}`,
+      employee_name: `Staff ${index}`,
+      start_of_journey: stamp(`s${index}.png`),
+      start_of_end: stamp(`e${index}.png`),
+    }));
+    remotePhotoScript.failing.add(`${photoBase}e0.png`);
+    await openResult('AttendanceSummary', () => jsonResponse(many));
+
+    const first = cardTitles();
+    expect(first[0]).toBe('E0 (Staff 0)');
+    // a window of cards is drawn, not the whole answer
+    expect(first.length).toBeLessThan(20);
+    // the photo that fails leaves its square empty, the other one of the card is drawn
+    expect(shownPhotos().slice(0, 2)).toEqual([
+      ['Start photo of E0 (Staff 0)', `${photoBase}s0.png`],
+      ['End photo of E0 (Staff 0)', null],
+    ]);
+
+    const seen = scrollThrough(300, 640);
+    expect(seen).toEqual(many.map((record) => `${record.employee_id} (${record.employee_name})`));
+    expect(screen.getByText('E119 (Staff 119)')).toBeOnTheScreen();
+    expect(shownPhotos().slice(-2)).toEqual([
+      ['Start photo of E119 (Staff 119)', `${photoBase}s119.png`],
+      ['End photo of E119 (Staff 119)', `${photoBase}e119.png`],
+    ]);
+    expect(cardTitles().length).toBeLessThan(20);
+    // a slow machine walks the list slowly; nothing here waits on the clock
+  }, 30_000);
 
   it.each([
     ['an empty list', []],

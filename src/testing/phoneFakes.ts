@@ -4,6 +4,7 @@ type Mocks = {
   image: typeof import('../platform/__mocks__/imageService');
   fileSize: typeof import('../platform/__mocks__/fileSize');
   location: typeof import('../platform/__mocks__/location');
+  remotePhoto: typeof import('../platform/__mocks__/remotePhoto');
 };
 
 const mocks: Mocks = {
@@ -11,16 +12,19 @@ const mocks: Mocks = {
   image: jest.requireMock('../platform/imageService'),
   fileSize: jest.requireMock('../platform/fileSize'),
   location: jest.requireMock('../platform/location'),
+  remotePhoto: jest.requireMock('../platform/remotePhoto'),
 };
 
 export const cameraScript = mocks.camera.cameraScript;
 export const imageScript = mocks.image.imageScript;
 export const fileSizeScript = mocks.fileSize.fileSizeScript;
 export const locationScript = mocks.location.locationScript;
+export const remotePhotoScript = mocks.remotePhoto.remotePhotoScript;
 
 export function resetPhoneFakes(): void {
   mocks.camera.resetCamera();
   mocks.image.resetImageService();
   mocks.fileSize.resetFileSize();
   mocks.location.resetLocation();
+  mocks.remotePhoto.resetRemotePhoto();
 }

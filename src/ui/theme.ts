@@ -1,4 +1,5 @@
 import { MD3LightTheme, useTheme } from 'react-native-paper';
+import { palette } from './palette';
 
 // The app's one palette and spacing scale. Screens take colours from here through
 // `useAppTheme`, so a change of brand colour is one edit and no screen holds a hex value.
@@ -6,7 +7,7 @@ export const appTheme = {
   ...MD3LightTheme,
   colors: {
     ...MD3LightTheme.colors,
-    background: '#ffffff',
+    background: palette.background,
     /** the "Quorlan Analytics" mark of the footer */
     brand: '#d32f2f',
     /** the tinted box behind a home menu icon and the rows around it */

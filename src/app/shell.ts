@@ -1,0 +1,11 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a lazy require runs the shell's modules
+   after the first frame, not before it */
+import type { ComponentType } from 'react';
+
+/**
+ * The app behind the welcome picture: the store, the kit, the navigator and the start-up screens.
+ * On the phone its modules are in the bundle already and run when first asked for; the web
+ * build's sibling (shell.web.ts) fetches them as a chunk of their own.
+ */
+export const loadShell = (): ComponentType | Promise<ComponentType> =>
+  (require('./shellModules') as typeof import('./shellModules')).App;

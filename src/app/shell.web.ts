@@ -1,0 +1,5 @@
+import type { ComponentType } from 'react';
+
+/** The app behind the welcome picture, fetched as a chunk of its own (see shell.ts). */
+export const loadShell = (): ComponentType | Promise<ComponentType> =>
+  import('./shellModules').then((module) => module.App);

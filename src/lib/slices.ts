@@ -1,0 +1,33 @@
+// How long one slice of background work may hold the screen; with the frame's own work it stays
+// well inside a frame even on a slow phone.
+const sliceBudgetMs = 8;
+
+/**
+ * Runs `work` a slice at a time, each slice ending at the first step past the budget, with the
+ * screen free between slices (a timer each), and hands its value to `done`. Gives the function
+ * that stops it; a stopped run never calls `done`.
+ */
+export function runInSlices<R>(
+  work: Generator<void, R, void>,
+  done: (value: R) => void,
+): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const slice = () => {
+    const start = performance.now();
+    for (;;) {
+      const step = work.next();
+      if (step.done) {
+        timer = undefined;
+        done(step.value);
+        return;
+      }
+      if (performance.now() - start >= sliceBudgetMs) break;
+    }
+    timer = setTimeout(slice, 0);
+  };
+  timer = setTimeout(slice, 0);
+  return () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+}
