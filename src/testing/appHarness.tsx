@@ -5,6 +5,7 @@ import { Alert, BackHandler, type AlertButton } from 'react-native';
 import { AppProviders } from '../app/App';
 import { Navigation } from '../app/Navigation';
 import type { RootStackParamList } from '../app/routes';
+import { screens } from '../app/screens';
 import { createSessionStore } from '../session/store';
 import { captureDiagnostics } from './diagnostics';
 import { fakeProtectedStore } from './fakeProtectedStore';
@@ -14,6 +15,12 @@ export { fakeNetwork, jsonResponse, noAnswer, noConnection, type SentRequest } f
 
 // Shared by the component tests: the real store, stack and providers, with the phone's alerts,
 // back button and the network (./network) replaced by fakes the tests can inspect and drive.
+
+// The sign-in and home screens run every feature screen's module just after they draw, so the
+// first test of a file to reach them paid for all of them (on a cold transform cache, their
+// compiling too) inside its own time limit, which a busy machine then overran. The file runs them
+// here instead, with its imports; the screens are drawn as before.
+for (const screen of Object.values(screens)) screen.prefetch();
 
 export type ShownAlert = { title: string; message: string; buttons: AlertButton[] };
 
