@@ -41,7 +41,7 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'jest.render-setup.js'],
     languageOptions: { globals: { ...globals.jest } },
   },
   prettier,

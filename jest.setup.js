@@ -44,36 +44,3 @@ jest.mock('./src/platform/connectivity');
 jest.mock('./src/platform/remotePhoto');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records
 global.FormData = require('react-native/Libraries/Network/FormData').default;
-
-// What a first render pulls in, loaded here, before any test's clock starts. Imports load on
-// first use under jest, so on a cold transform cache the first render of a test file compiled
-// React Native's renderer, the components and the icon sets inside that test's 5 s; on a warm
-// cache this is a quick evaluation per test file.
-require('react-native/Libraries/Renderer/shims/ReactFabric');
-require('react-native/Libraries/ReactNative/ReactFabricPublicInstance/ReactFabricPublicInstance');
-const reactNative = require('react-native');
-const paper = require('react-native-paper');
-const firstUse = {
-  reactNative: [
-    'Text',
-    'View',
-    'ScrollView',
-    'FlatList',
-    'Modal',
-    'TextInput',
-    'Pressable',
-    'Image',
-    'Alert',
-    'BackHandler',
-    'StatusBar',
-    'useWindowDimensions',
-  ],
-  paper: ['PaperProvider', 'Portal', 'Modal', 'Text', 'TextInput', 'Button', 'ActivityIndicator'],
-};
-for (const name of firstUse.reactNative) void reactNative[name];
-for (const name of firstUse.paper) void paper[name];
-void reactNative.Animated.View;
-void reactNative.Animated.Text;
-require('@expo/vector-icons/MaterialIcons');
-require('@expo/vector-icons/Ionicons');
-require('@expo/vector-icons/MaterialCommunityIcons');
