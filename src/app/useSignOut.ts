@@ -1,8 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useDispatch } from 'react-redux';
-import { removeSavedSession } from '../session/savedSession';
-import { logout } from '../session/store';
+import { endSession } from '../session/savedSession';
 import { logoutMessage } from '../outbox/rules';
 import { showTitledAlert } from '../ui/alerts';
 import type { RootStackParamList } from './routes';
@@ -27,13 +26,7 @@ export function useSignOut(waiting: number) {
   const signOut = useCallback(
     () =>
       singleRun(async () => {
-        try {
-          await removeSavedSession();
-        } catch {
-          // the saved sign-in is still there, so the session stays signed in as well
-          return;
-        }
-        dispatch(logout());
+        if (!(await endSession(dispatch))) return;
         setBusy(true);
         await new Promise<void>((done) => {
           setTimeout(() => {

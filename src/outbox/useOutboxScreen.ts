@@ -4,8 +4,7 @@ import { useDispatch } from 'react-redux';
 import type { RootStackParamList } from '../app/routes';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openLogin } from '../navigation/stackMoves';
-import { removeSavedSession } from '../session/savedSession';
-import { logout } from '../session/store';
+import { endSession } from '../session/savedSession';
 import { showTitledAlert } from '../ui/alerts';
 import { useOutbox, useOutboxSnapshot, useOwnEntries } from './OutboxRoot';
 import type { OutboxEntry } from './rules';
@@ -42,13 +41,7 @@ export function useOutboxScreen() {
   const signInAgain = useCallback(
     () =>
       singleRun(async () => {
-        try {
-          await removeSavedSession();
-        } catch {
-          return;
-        }
-        dispatch(logout());
-        openLogin(navigation);
+        if (await endSession(dispatch)) openLogin(navigation);
       }),
     [singleRun, dispatch, navigation],
   );

@@ -1,6 +1,7 @@
 import { deleteProtectedItem, getProtectedItem, setProtectedItem } from '../platform/secureStore';
 import { getPlainItem, removePlainItem } from '../platform/plainStore';
 import { memberText, type SignInRecord } from './records';
+import { logout } from './store';
 
 export const savedSessionKey = 'user';
 
@@ -57,4 +58,20 @@ export async function readSavedSession(): Promise<string | null> {
 export async function removeSavedSession(): Promise<void> {
   await deleteProtectedItem(savedSessionKey);
   await removePlainItem(savedSessionKey);
+}
+
+/**
+ * Forgets the saved sign-in, then the session itself. False, with the session kept, when the
+ * saved sign-in could not be removed: the next start would otherwise sign in again.
+ */
+export async function endSession(
+  dispatch: (action: ReturnType<typeof logout>) => unknown,
+): Promise<boolean> {
+  try {
+    await removeSavedSession();
+  } catch {
+    return false;
+  }
+  dispatch(logout());
+  return true;
 }
