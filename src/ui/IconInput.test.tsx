@@ -1,5 +1,7 @@
 import { Ionicons, MaterialIcons } from '@expo/vector-icons';
 import { render, screen, userEvent } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Animated } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { loadIconFonts } from '../testing/iconFonts';
@@ -61,5 +63,45 @@ describe('IconInput', () => {
 
     await userEvent.press(screen.getByRole('button', { name: 'Show password' }));
     expect(toggle).toHaveBeenCalledTimes(1);
+  });
+
+  it('animates the label on focus and leave, but not on every keystroke in between', async () => {
+    function Typed() {
+      const [text, setText] = useState('');
+      return (
+        <IconInput
+          label="Train Number"
+          value={text}
+          onChangeText={setText}
+          left={{ type: 'material', name: 'train' }}
+        />
+      );
+    }
+    const timing = jest.spyOn(Animated, 'timing');
+    // the durations of the label animations started since the last look
+    const started = () => {
+      const durations = timing.mock.calls.map(([, config]) => config.duration ?? 0);
+      timing.mockClear();
+      return durations;
+    };
+    render(
+      <PaperProvider>
+        <Typed />
+      </PaperProvider>,
+    );
+    const input = screen.getByLabelText('Train Number');
+
+    await userEvent.type(input, '1', { skipBlur: true });
+    const focusAndFirstKey = started();
+    await userEvent.type(input, '23', { skipPress: true, skipBlur: true });
+    const laterKeys = started();
+    await userEvent.clear(input);
+    const clearedAndLeft = started();
+    timing.mockRestore();
+
+    expect(focusAndFirstKey.some((duration) => duration > 0)).toBe(true);
+    expect(laterKeys).toHaveLength(2);
+    expect(laterKeys.every((duration) => duration === 0)).toBe(true);
+    expect(clearedAndLeft.at(-1)).toBeGreaterThan(0);
   });
 });

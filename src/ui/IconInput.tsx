@@ -1,4 +1,4 @@
-import { memo, type ReactElement } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import type { DimensionValue, KeyboardTypeOptions, TextInputProps } from 'react-native';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -76,13 +76,28 @@ export const IconInput = memo(function IconInput({
   const theme = useAppTheme();
   const { vw } = useViewport();
   const iconColor = theme.colors.onSurfaceVariant;
+  // Paper starts its label animation afresh on every change of the value, though a focused
+  // field's label is already up; in a browser that draws the label again each frame for 150 ms
+  // after every keystroke. From the first keystroke until the field is left the label has nowhere
+  // to go, so its animations are instant meanwhile; focusing and leaving still animate.
+  const [typing, setTyping] = useState(false);
+  const changeText = useCallback(
+    (text: string) => {
+      setTyping(true);
+      onChangeText(text);
+    },
+    [onChangeText],
+  );
+  const leave = useCallback(() => setTyping(false), []);
   return (
     <TextInput
       mode="outlined"
+      theme={typing ? instantLabel : undefined}
       label={label}
       placeholder={placeholder}
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={changeText}
+      onBlur={leave}
       left={adornment(left, iconColor)}
       // besides its tint, a locked field shows a lock: its value is there to be checked, not typed
       right={
@@ -108,6 +123,8 @@ export const IconInput = memo(function IconInput({
     />
   );
 });
+
+const instantLabel = { animation: { scale: 0 } };
 
 const styles = StyleSheet.create({
   input: { alignSelf: 'center', marginVertical: 6 },
