@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Modal, Portal, ProgressBar, Text, useTheme } from 'react-native-paper';
 
@@ -11,7 +11,12 @@ export type LoaderProps = {
 // Drawn in the root portal host rather than as a native modal window: it covers the header too,
 // and on iOS an alert raised as the busy flag clears is not swallowed by a closing modal window.
 // Not dismissable, so neither a tap nor the hardware back button gets past it while a request runs.
-export function Loader({ visible, progress = null }: LoaderProps): ReactElement {
+// Memoised: the portal redraws its content whenever it is drawn, so a screen's own redraws would
+// each cost a second render in the root.
+export const Loader = memo(function Loader({
+  visible,
+  progress = null,
+}: LoaderProps): ReactElement {
   const theme = useTheme();
   const share = progress === null ? null : Math.min(1, Math.max(0, progress));
   return (
@@ -42,7 +47,7 @@ export function Loader({ visible, progress = null }: LoaderProps): ReactElement 
       </Modal>
     </Portal>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

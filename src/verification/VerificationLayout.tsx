@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
@@ -75,15 +75,17 @@ export function VerificationLayout({
   );
 }
 
-export function Heading({ children }: { children: string }) {
+// The parts of a form are memoised: the resend countdown ticks every second, also while another
+// screen covers this one, and a tick should draw the link again, not the inputs around it.
+export const Heading = memo(function Heading({ children }: { children: string }) {
   return (
     <Text variant="headlineSmall" role="heading" style={styles.heading}>
       {children}
     </Text>
   );
-}
+});
 
-export function FormInput({
+export const FormInput = memo(function FormInput({
   label,
   placeholder,
   value,
@@ -142,10 +144,10 @@ export function FormInput({
       style={[{ width: vw(85) }, locked && { backgroundColor: colors.locked }]}
     />
   );
-}
+});
 
 /** The passcode input with its eye, which shows and hides the characters. */
-export function PasscodeInput({
+export const PasscodeInput = memo(function PasscodeInput({
   placeholder,
   value,
   onChangeText,
@@ -180,7 +182,7 @@ export function PasscodeInput({
       }
     />
   );
-}
+});
 
 /**
  * The resend link under the compare button: taps are ignored while the countdown runs. With
@@ -214,10 +216,16 @@ export function ResendLink({
 }
 
 /** The forms' filled button, drawn 35 vw by 6 vh, with a touchable area of at least 48 dp. */
-export function FormButton({ label, onPress }: { label: string; onPress: () => void }) {
+export const FormButton = memo(function FormButton({
+  label,
+  onPress,
+}: {
+  label: string;
+  onPress: () => void;
+}) {
   const { vw, vh } = useViewport();
   return <SizedButton text={label} onPress={onPress} width={vw(35)} height={vh(6)} />;
-}
+});
 
 /** A ghost button: plain text, with a touchable area of at least 48 dp. */
 export function GhostButton({ label, onPress }: { label: string; onPress: () => void }) {

@@ -69,13 +69,14 @@ export function useFennadorePage(openCamera: () => Promise<CameraOutcome>) {
 
   // the phone as typed, untrimmed; once a code went out the input is locked, so a resend goes to
   // the same number
+  const { sendOtp: send } = sender;
   const sendOtp = useCallback(() => {
     if (email === '') {
       showTitledAlert('Error', 'Please enter your phone number first.');
       return;
     }
-    void sender.sendOtp(email);
-  }, [sender, email]);
+    void send(email);
+  }, [send, email]);
 
   const compareOtp = useCallback(() => {
     if (otpMatches(code, sender.sentCode)) {

@@ -40,7 +40,8 @@ export function useLoginWithOtp(result: PnrResult | undefined) {
 
   const toggleSecureEntry = useCallback(() => setSecureEntry((hidden) => !hidden), []);
 
-  const sendOtp = useCallback(() => void sender.sendOtp(email), [sender, email]);
+  const { sendOtp: send } = sender;
+  const sendOtp = useCallback(() => void send(email), [send, email]);
 
   // guarded until the comparison ends: a second tap before the overlay is drawn would schedule a
   // second navigation
