@@ -44,9 +44,7 @@ export function Feedback() {
 
   return (
     <Screen contentStyle={styles.content}>
-      <Text variant="headlineSmall" style={styles.heading}>
-        Fill Information
-      </Text>
+      {heading}
       <SelectBox
         label="Coach Type"
         placeholder="Type of Coach"
@@ -130,3 +128,10 @@ const styles = StyleSheet.create({
   button: { alignSelf: 'center', marginTop: spacing.l },
   touchable: { minHeight: minTouch },
 });
+
+// drawn once: a keystroke redraws the form around it
+const heading = (
+  <Text variant="headlineSmall" style={styles.heading}>
+    Fill Information
+  </Text>
+);

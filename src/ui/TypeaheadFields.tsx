@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import {
   staffRowText,
   type StaffEntry,
@@ -10,12 +10,13 @@ import { SuggestionBox } from './SuggestionBox';
 
 // The train and staff inputs with their suggestion boxes, as every form with a type-ahead lays
 // them out. The icons, row texts and select handlers keep their identity between renders, so a
-// keystroke draws again only the input that changed and its own box.
+// keystroke draws again only the input that changed and its own box; memoised, a keystroke in
+// another field of the form passes them by.
 const trainIcon: InputIcon = { type: 'material', name: 'train' };
 const personIcon: InputIcon = { type: 'material', name: 'person' };
 const trainRowText = (train: TrainSuggestion) => train.number;
 
-export function TrainNumberField({
+export const TrainNumberField = memo(function TrainNumberField({
   trainNumber,
   suggestions,
   onChangeText,
@@ -48,9 +49,9 @@ export function TrainNumberField({
       />
     </>
   );
-}
+});
 
-export function StaffField({
+export const StaffField = memo(function StaffField({
   label,
   placeholder,
   suggestionsLabel,
@@ -89,4 +90,4 @@ export function StaffField({
       />
     </>
   );
-}
+});
