@@ -34,6 +34,22 @@ describe('a request', () => {
         : { answer: { status: 200, statusText: '', text: '{"ok":1}' } },
     );
   });
+
+  it('reads a body that comes a byte at a time as one text, split characters and all', async () => {
+    const bytes = new TextEncoder().encode('\uFEFF{"name":"Zoë ₹ 𝄞"}');
+    const body = new ReadableStream<Uint8Array>({
+      start(stream) {
+        for (const byte of bytes) stream.enqueue(Uint8Array.of(byte));
+        stream.close();
+      },
+    });
+    scriptNetwork(new Response(body));
+    // the body stream of the test's fetch runs on the real microtask queue
+    jest.useRealTimers();
+    const { text } = await request('http://localhost:8710/api/employee');
+    expect(text).toBe(await new Response(bytes).text());
+    expect(JSON.parse(text)).toEqual({ name: 'Zoë ₹ 𝄞' });
+  });
 });
 
 describe('an upload', () => {

@@ -1,6 +1,7 @@
 // The one way out to the network, for the backend and the two outside services alike. On a train
 // the network often swallows a request without an answer; without a deadline the busy overlay,
 // which cannot be dismissed, would cover the screen for good.
+import { nextSlice, sliceBudgetMs } from '../lib/slices';
 
 /** How long a request may go unanswered before it is given up and fails as if offline. */
 export const deadlines = {
@@ -38,12 +39,35 @@ export function request(url: string, init: RequestInit = {}): Promise<HttpAnswer
       .then(async (response) => ({
         status: response.status,
         statusText: response.statusText,
-        text: await response.text(),
+        text: await bodyText(response),
         etag: response.headers.get('ETag') ?? undefined,
       }))
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });
+}
+
+/**
+ * The body as text. Decoded in one go, the staff list (megabytes) holds a slow phone's browser
+ * for a few hundred ms; where the platform streams the body, each piece is decoded as it comes
+ * and the screen is let go between slices. Decoded as `text()` does: UTF-8, a leading BOM
+ * dropped, a character split between two pieces kept whole.
+ */
+async function bodyText(response: Response): Promise<string> {
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
+  if (reader === undefined) return response.text();
+  const decoder = new TextDecoder();
+  let text = '';
+  let sliceStart = performance.now();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    text += decoder.decode(value, { stream: true });
+    if (performance.now() - sliceStart >= sliceBudgetMs) {
+      await nextSlice();
+      sliceStart = performance.now();
+    }
+  }
 }
 
 /** Upload progress: bytes sent so far and in all (0 when the transport does not know). */

@@ -1,6 +1,9 @@
 // How long one slice of background work may hold the screen; with the frame's own work it stays
 // well inside a frame even on a slow phone.
-const sliceBudgetMs = 8;
+export const sliceBudgetMs = 8;
+
+/** Resolves in a task of its own, so the screen can draw and take input first. */
+export const nextSlice = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Runs `work` a slice at a time, each slice ending at the first step past the budget, with the
