@@ -27,9 +27,17 @@ declare global {
   }
 }
 
+export const viewport = { width: 412, height: 860 };
+
 export async function newPage(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport });
   const page = await context.newPage();
+  await instrument(page);
+  return { context, page };
+}
+
+/** Keeps the keystroke frames, the long tasks and the large parses of the pages `page` loads. */
+export async function instrument(page: Page): Promise<void> {
   // the bench's compiler names the functions it writes, with a helper the page does not have
   await page.addInitScript({ content: 'window.__name = (target) => target;' });
   await page.addInitScript(() => {
@@ -67,7 +75,6 @@ export async function newPage(browser: Browser): Promise<{ context: BrowserConte
       },
     });
   });
-  return { context, page };
 }
 
 const cdpSessions = new WeakMap<Page, CDPSession>();

@@ -13,7 +13,18 @@ import type http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { deflateSync, gzipSync } from 'node:zlib';
-import { cdpOf, keyFrames, median, newPage, throttle, typingOf, type Task } from './browserTiming';
+import {
+  cdpOf,
+  instrument,
+  keyFrames,
+  median,
+  newPage,
+  throttle,
+  typingOf,
+  viewport,
+  type Task,
+} from './browserTiming';
+import { launchUnwatched, targetIdOf, type Evaluate } from './unwatched';
 import {
   exportWeb,
   findChromium,
@@ -57,19 +68,22 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
  * five idle periods in a row of 40 ms or more, which background work in slices (the index of a
  * list, the list's cells) never leaves, though none of its slices is a long task.
  */
-async function settled(page: Page, quietMs = 1500, limitMs = 30_000): Promise<void> {
+const settled = (page: Page, quietMs?: number, limitMs?: number) =>
+  settledBy(pageEvaluate(page), quietMs, limitMs);
+
+async function settledBy(evaluate: Evaluate, quietMs = 1500, limitMs = 30_000): Promise<void> {
   const until = Date.now() + limitMs;
   for (;;) {
-    const idleFor = await page.evaluate(() => {
+    const idleFor = await evaluate(() => {
       const last = window.benchLongTasks.at(-1);
       return performance.now() - (last ? last.start + last.duration : 0);
-    });
+    }, null);
     if (Date.now() > until) return;
     if (idleFor < quietMs) {
-      await page.waitForTimeout(Math.max(100, quietMs - idleFor));
+      await sleep(Math.max(100, quietMs - idleFor));
       continue;
     }
-    const idle = await page.evaluate(
+    const idle = await evaluate(
       (limit) =>
         new Promise<boolean>((done) => {
           let inRow = 0;
@@ -89,9 +103,17 @@ async function settled(page: Page, quietMs = 1500, limitMs = 30_000): Promise<vo
   }
 }
 
-const tasksSince = (page: Page, from: number) =>
-  page.evaluate(
-    (since) => ({
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const pageEvaluate =
+  (page: Page): Evaluate =>
+  <A, R>(fn: (arg: A) => R | Promise<R>, arg: A) =>
+    // the arguments are plain JSON, which Playwright hands over unchanged
+    page.evaluate<R, A>(fn as never, arg);
+
+const tasksSince = (evaluate: Evaluate, from: number) =>
+  evaluate(
+    (since: number) => ({
       tasks: window.benchLongTasks.filter((task) => task.start >= since),
       parses: window.benchParses.filter((parse) => parse.start >= since),
     }),
@@ -251,12 +273,8 @@ async function signIn(page: Page, appUrl: string, userId: string): Promise<void>
   await page.getByRole('button', { name: 'Feedback' }).waitFor();
 }
 
-/**
- * From the home menu through the PNR and the passcode to the details form, the last step at 4x
- * CPU: the long tasks from the tap on "Enter OTP" until the staff list has been read and indexed,
- * with the parses of the answer apart.
- */
-async function openDetailsForm(page: Page, urls: Addresses) {
+/** From the home menu through the PNR to the passcode typed, "Enter OTP" still to tap. */
+async function reachPasscode(page: Page, urls: Addresses): Promise<void> {
   await page.getByRole('button', { name: 'Feedback' }).click();
   await page.getByRole('textbox', { name: 'PNR' }).fill('4310298765');
   await page.getByRole('button', { name: 'Verify' }).click();
@@ -268,17 +286,69 @@ async function openDetailsForm(page: Page, urls: Addresses) {
   };
   const code = messages.data.findLast((message) => message.mobile === '9876543210')?.otp ?? '';
   await page.getByRole('textbox', { name: 'OTP' }).fill(code);
-  await settled(page, 1000);
-  const from = await page.evaluate(() => performance.now());
+}
+
+/** On to the details form, with the staff list read and indexed. */
+async function openDetailsForm(page: Page, urls: Addresses): Promise<void> {
+  await reachPasscode(page, urls);
   const staffArrived = page.waitForResponse((response) => response.url().endsWith('/employee'));
-  await throttle(page, throttling);
   await page.getByRole('button', { name: 'Enter OTP' }).click();
   await page.getByText('Fill Information').waitFor();
   await staffArrived;
   await settled(page, 2000, 60_000);
-  await throttle(page, 1);
-  const { tasks, parses } = await tasksSince(page, from);
-  return apartFromParses(tasks, parses);
+}
+
+/**
+ * The first open of the details form at 4x CPU, in a browser of its own: the long tasks from
+ * the tap on "Enter OTP" until the staff list has been read and indexed, with the parses of the
+ * answer apart. Playwright drives the page to the passcode and lets go of it before the tap, so
+ * the staff answer is not read a second time for it (see unwatched.ts).
+ */
+async function firstOpen(executablePath: string, appUrl: string, urls: Addresses) {
+  const unwatched = await launchUnwatched(executablePath);
+  try {
+    const driver = await unwatched.connect();
+    const page = await driver.contexts()[0].newPage();
+    await page.setViewportSize(viewport);
+    await instrument(page);
+    await signIn(page, appUrl, 'depot');
+    await reachPasscode(page, urls);
+    await page
+      .getByRole('button', { name: 'Enter OTP' })
+      .evaluate((button) => button.setAttribute('data-bench', 'enter-otp'));
+    await settled(page, 1000);
+    const targetId = await targetIdOf(page);
+    await driver.close();
+
+    const bare = await unwatched.bare(targetId);
+    try {
+      await bare.send('Emulation.setCPUThrottlingRate', { rate: throttling });
+      const from = await bare.evaluate(() => performance.now(), null);
+      await bare.click('[data-bench="enter-otp"]');
+      const until = Date.now() + 60_000;
+      const opened = () =>
+        bare.evaluate(
+          () =>
+            document.body.innerText.includes('Fill Information') &&
+            performance
+              .getEntriesByType('resource')
+              .some((entry) => entry.name.endsWith('/employee')),
+          null,
+        );
+      while (!(await opened())) {
+        if (Date.now() > until) throw new Error('the details form did not open');
+        await sleep(100);
+      }
+      await settledBy(bare.evaluate, 2000, 60_000);
+      await bare.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const { tasks, parses } = await tasksSince(bare.evaluate, from);
+      return apartFromParses(tasks, parses);
+    } finally {
+      bare.close();
+    }
+  } finally {
+    unwatched.close();
+  }
 }
 
 /** Each long task less the parses inside it; the parses on their own. */
@@ -334,7 +404,7 @@ async function refocusLongTasks(
   await staffAsked;
   // room for the answer to be read, parsed and indexed
   await settled(page, 2000);
-  const { tasks } = await tasksSince(page, from);
+  const { tasks } = await tasksSince(pageEvaluate(page), from);
   await throttle(page, 1);
   return {
     total: tasks.reduce((sum, task) => sum + task.duration, 0),
@@ -395,7 +465,7 @@ async function summaryRun(page: Page, train: string, records: number): Promise<S
   }));
   await settled(page, 2000, 60_000);
   await throttle(page, 1);
-  const { tasks } = await tasksSince(page, clickAt);
+  const { tasks } = await tasksSince(pageEvaluate(page), clickAt);
   const photosNear = await page.evaluate((selector) => {
     const first = document.querySelector(selector);
     let list = first?.parentElement ?? null;
@@ -467,18 +537,7 @@ async function keystrokes(browser: Browser, appUrl: string, blankUrl: string, ur
   const { context, page } = await newPage(browser);
   const janitor = await firstStaffName(urls, page);
   await signIn(page, appUrl, 'depot');
-  const firstOpen = await openDetailsForm(page, urls);
-  figures.push({
-    name: `first open of the details form, ${staffCount} staff: long tasks`,
-    value: firstOpen.total,
-    unit: 'ms',
-    note: `largest apart from the parse ${firstOpen.largestApart.toFixed(0)} ms; the parse of the answer ${firstOpen.parse.toFixed(0)} ms, one task that cannot be sliced`,
-  });
-  verdicts.push({
-    target: 'first open of the details form: largest task apart from the parse <= 50 ms',
-    met: firstOpen.largestApart <= 50,
-    shown: `${firstOpen.largestApart.toFixed(0)} ms`,
-  });
+  await openDetailsForm(page, urls);
 
   // the baseline typed round by round with the app, so both see the same machine
   const bare: number[] = [];
@@ -543,6 +602,26 @@ async function keystrokes(browser: Browser, appUrl: string, blankUrl: string, ur
     met: refocus.total <= 100,
     shown: `${refocus.total.toFixed(0)} ms`,
   });
+  return { figures, verdicts };
+}
+
+async function firstOpenFigures(executablePath: string, appUrl: string, urls: Addresses) {
+  const opened = await firstOpen(executablePath, appUrl, urls);
+  const figures: Figure[] = [
+    {
+      name: `first open of the details form, ${staffCount} staff: long tasks`,
+      value: opened.total,
+      unit: 'ms',
+      note: `largest apart from the parse ${opened.largestApart.toFixed(0)} ms; the parse of the answer ${opened.parse.toFixed(0)} ms, one task that cannot be sliced`,
+    },
+  ];
+  const verdicts: Verdict[] = [
+    {
+      target: 'first open of the details form: largest task apart from the parse <= 50 ms',
+      met: opened.largestApart <= 50,
+      shown: `${opened.largestApart.toFixed(0)} ms`,
+    },
+  ];
   return { figures, verdicts };
 }
 
@@ -823,13 +902,14 @@ async function main(): Promise<number> {
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    // BENCH_PARTS=summary,start picks parts (bytes, typing, summary, start); all by default
+    // BENCH_PARTS=summary,start picks parts (bytes, open, typing, summary, start); all by default
     const wanted = new Set(
-      process.env.BENCH_PARTS?.split(',') ?? ['bytes', 'typing', 'summary', 'start'],
+      process.env.BENCH_PARTS?.split(',') ?? ['bytes', 'open', 'typing', 'summary', 'start'],
     );
     const parts = [];
     if (wanted.has('bytes'))
       parts.push(bytesFigures(appDir, blankDir, await startUpFiles(browser, app.url, appDir)));
+    if (wanted.has('open')) parts.push(await firstOpenFigures(executablePath, app.url, urls));
     if (wanted.has('typing')) parts.push(await keystrokes(browser, app.url, blank.url, urls));
     if (wanted.has('summary')) parts.push(await attendanceSummary(browser, app.url));
     if (wanted.has('start')) parts.push(await coldStarts(browser, app.url, blank.url));
