@@ -39,83 +39,87 @@ const ContinueButton = memo(function ContinueButton({
 });
 
 export function Feedback() {
-  const { values, setValue, phoneLocked, typeahead, handleSubmit } = useFeedbackForm();
+  const { values, setValue, phoneLocked, typeahead, handleSubmit, full } = useFeedbackForm();
   const { vw } = useViewport();
 
   return (
     <Screen contentStyle={styles.content}>
       {heading}
-      <SelectBox
-        label="Coach Type"
-        placeholder="Type of Coach"
-        options={coachTypes}
-        value={values.coach || null}
-        onChange={setValue('coach')}
-        leftIcon={coachTypeIcon}
-      />
-      <IconInput
-        label="Passenger Name"
-        placeholder="Enter passenger name"
-        value={values.name}
-        onChangeText={setValue('name')}
-        left={personIcon}
-      />
-      <IconInput
-        label="Phone"
-        placeholder="Enter contact number"
-        keyboardType="numeric"
-        value={values.phone}
-        onChangeText={setValue('phone')}
-        left={phoneIcon}
-        locked={phoneLocked}
-      />
-      <IconInput
-        label="Coach"
-        placeholder="Enter coach number"
-        value={values.coachNumber}
-        onChangeText={setValue('coachNumber')}
-        left={trainIcon}
-      />
-      <TrainNumberField
-        trainNumber={typeahead.state.trainNumber}
-        suggestions={typeahead.state.trainSuggestions}
-        onChangeText={typeahead.handleTrainNumberChange}
-        onSelect={typeahead.handleSuggestionSelect}
-      />
-      <StaffField
-        label="Janitor Name"
-        placeholder="Enter janitor Id"
-        suggestionsLabel="Janitor suggestions"
-        staffText={typeahead.staffText}
-        suggestions={typeahead.state.staffSuggestions}
-        onChangeText={typeahead.handleJanitorNameChange}
-        onSelect={typeahead.handleSuggestionSelect}
-      />
-      <SelectBox
-        label="Grade"
-        placeholder="Select Grade"
-        options={gradeDays}
-        value={values.grade || null}
-        onChange={setValue('grade')}
-      />
-      <IconInput
-        label="PNR/Ticket Number"
-        placeholder="Enter PNR/Ticket Number"
-        keyboardType="numeric"
-        value={values.pnr}
-        onChangeText={setValue('pnr')}
-        left={trainIcon}
-      />
-      <IconInput
-        label="Seat/Birth Number"
-        placeholder="Enter Seat/Birth Number"
-        keyboardType="numeric"
-        value={values.seat}
-        onChangeText={setValue('seat')}
-        left={seatIcon}
-        onSubmitEditing={handleSubmit}
-      />
-      <ContinueButton onPress={handleSubmit} width={vw(40)} />
+      {full ? (
+        <>
+          <SelectBox
+            label="Coach Type"
+            placeholder="Type of Coach"
+            options={coachTypes}
+            value={values.coach || null}
+            onChange={setValue('coach')}
+            leftIcon={coachTypeIcon}
+          />
+          <IconInput
+            label="Passenger Name"
+            placeholder="Enter passenger name"
+            value={values.name}
+            onChangeText={setValue('name')}
+            left={personIcon}
+          />
+          <IconInput
+            label="Phone"
+            placeholder="Enter contact number"
+            keyboardType="numeric"
+            value={values.phone}
+            onChangeText={setValue('phone')}
+            left={phoneIcon}
+            locked={phoneLocked}
+          />
+          <IconInput
+            label="Coach"
+            placeholder="Enter coach number"
+            value={values.coachNumber}
+            onChangeText={setValue('coachNumber')}
+            left={trainIcon}
+          />
+          <TrainNumberField
+            trainNumber={typeahead.state.trainNumber}
+            suggestions={typeahead.state.trainSuggestions}
+            onChangeText={typeahead.handleTrainNumberChange}
+            onSelect={typeahead.handleSuggestionSelect}
+          />
+          <StaffField
+            label="Janitor Name"
+            placeholder="Enter janitor Id"
+            suggestionsLabel="Janitor suggestions"
+            staffText={typeahead.staffText}
+            suggestions={typeahead.state.staffSuggestions}
+            onChangeText={typeahead.handleJanitorNameChange}
+            onSelect={typeahead.handleSuggestionSelect}
+          />
+          <SelectBox
+            label="Grade"
+            placeholder="Select Grade"
+            options={gradeDays}
+            value={values.grade || null}
+            onChange={setValue('grade')}
+          />
+          <IconInput
+            label="PNR/Ticket Number"
+            placeholder="Enter PNR/Ticket Number"
+            keyboardType="numeric"
+            value={values.pnr}
+            onChangeText={setValue('pnr')}
+            left={trainIcon}
+          />
+          <IconInput
+            label="Seat/Birth Number"
+            placeholder="Enter Seat/Birth Number"
+            keyboardType="numeric"
+            value={values.seat}
+            onChangeText={setValue('seat')}
+            left={seatIcon}
+            onSubmitEditing={handleSubmit}
+          />
+          <ContinueButton onPress={handleSubmit} width={vw(40)} />
+        </>
+      ) : null}
     </Screen>
   );
 }

@@ -12,6 +12,7 @@ import { useTypeahead } from '../backend/useTypeahead';
 import { useStableCallback } from '../lib/useStableCallback';
 import { selectName, selectToken } from '../session/store';
 import { showMessageAlert } from '../ui/alerts';
+import { useSecondStage } from '../ui/useSecondStage';
 import {
   buildFeedbackDetails,
   initialFeedbackValues,
@@ -35,10 +36,12 @@ export function useFeedbackForm() {
   const typeahead = useTypeahead(token, { initialTrainNumber: initial.train });
   const { fetchLists } = typeahead;
 
+  // the fields come in a second stage, and the lists are asked for once they are drawn
+  const full = useSecondStage();
   useFocusEffect(
     useCallback(() => {
-      fetchLists();
-    }, [fetchLists]),
+      if (full) fetchLists();
+    }, [full, fetchLists]),
   );
 
   // one handler per field, kept for the screen's life, so that the memoised inputs of the other
@@ -69,5 +72,5 @@ export function useFeedbackForm() {
     navigation.navigate('FeedbackSelection', buildFeedbackDetails(all, accountName, params));
   });
 
-  return { values, setValue, phoneLocked, typeahead, handleSubmit };
+  return { values, setValue, phoneLocked, typeahead, handleSubmit, full };
 }
