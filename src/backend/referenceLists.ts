@@ -1,4 +1,5 @@
 import { isRecord } from '../lib/json';
+import { nextSlice } from '../lib/slices';
 import { randomInt } from '../platform/random';
 import { getWithBearer, isSuccessStatus, readJson, statusErrorText } from './client';
 import type { StaffEntry, TrainSuggestion } from './typeahead';
@@ -11,6 +12,8 @@ export type ListFetch<T> =
   | { kind: 'loaded'; list: T[]; etag?: string }
   | { kind: 'unchanged' }
   | { kind: 'failed'; error: unknown };
+
+const largeAnswerChars = 1_000_000;
 
 async function fetchDataList(
   path: string,
@@ -25,6 +28,8 @@ async function fetchDataList(
       return { kind: 'failed', error: statusErrorText(answer) };
     }
     const body = readJson(answer);
+    // parsing a list of megabytes is one long task; reading it out starts in a task of its own
+    if (answer.text.length > largeAnswerChars) await nextSlice();
     const data = isRecord(body) ? body.data : undefined;
     // a screen filters whatever list it holds, so anything but a list keeps the previous one
     return Array.isArray(data)
