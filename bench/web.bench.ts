@@ -309,19 +309,25 @@ async function firstOpen(executablePath: string, appUrl: string, urls: Addresses
   try {
     const driver = await unwatched.connect();
     const page = await driver.contexts()[0].newPage();
-    await page.setViewportSize(viewport);
-    await instrument(page);
-    await signIn(page, appUrl, 'depot');
-    await reachPasscode(page, urls);
-    await page
-      .getByRole('button', { name: 'Enter OTP' })
-      .evaluate((button) => button.setAttribute('data-bench', 'enter-otp'));
-    await settled(page, 1000);
-    const targetId = await targetIdOf(page);
-    await driver.close();
-
-    const bare = await unwatched.bare(targetId);
+    // the window's size is set over the bare connection, so it stays when Playwright lets go
+    const bare = await unwatched.bare(await targetIdOf(page));
     try {
+      await bare.send('Emulation.setDeviceMetricsOverride', {
+        ...viewport,
+        deviceScaleFactor: 1,
+        mobile: false,
+      });
+      await instrument(page);
+      await signIn(page, appUrl, 'depot');
+      await reachPasscode(page, urls);
+      await page
+        .getByRole('button', { name: 'Enter OTP' })
+        .evaluate((button) => button.setAttribute('data-bench', 'enter-otp'));
+      await driver.close();
+
+      await settledBy(bare.evaluate, 1000);
+      const size = await bare.evaluate(() => `${innerWidth}x${innerHeight}`, null);
+      if (size !== `${viewport.width}x${viewport.height}`) throw new Error(`the window is ${size}`);
       await bare.send('Emulation.setCPUThrottlingRate', { rate: throttling });
       const from = await bare.evaluate(() => performance.now(), null);
       await bare.click('[data-bench="enter-otp"]');
