@@ -284,7 +284,8 @@ async function reachPasscode(page: Page, urls: Addresses): Promise<void> {
   const messages = (await (await page.request.get(`${urls.sms}/messages.json`)).json()) as {
     data: { mobile: string; otp: string }[];
   };
-  const code = messages.data.findLast((message) => message.mobile === '9876543210')?.otp ?? '';
+  // the gateway lists its passcodes newest first
+  const code = messages.data.find((message) => message.mobile === '9876543210')?.otp ?? '';
   await page.getByRole('textbox', { name: 'OTP' }).fill(code);
 }
 
