@@ -56,6 +56,18 @@ const webRedirects = [
     names: ['react-native', 'react-native-web/dist/index'],
     to: 'stackInteractionManager.ts',
   },
+  // Animated's list members: no module of the app or its libraries draws them, and they bring
+  // the virtualized lists along; they load when first drawn instead
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    names: ['./components/AnimatedFlatList'],
+    to: 'animatedFlatList.ts',
+  },
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    names: ['./components/AnimatedSectionList'],
+    to: 'animatedSectionList.ts',
+  },
 ].map(({ from, names, to }) => ({
   from: path.join('node_modules', ...from.split('/')),
   names: new Set(names),
