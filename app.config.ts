@@ -31,6 +31,10 @@ const config: ExpoConfig = {
     ],
   },
   web: { favicon: './assets/favicon.png', bundler: 'metro', output: 'single' },
+  // The web export's chunks: a module shared by some screens goes into a chunk fetched with those
+  // screens. Without it, every module two chunks share lands in one chunk fetched at page start,
+  // before the sign-in screen (the camera, the location, the lists of the feature screens).
+  experiments: { chunking: { mode: 'granular' } },
   // The app has no file-based router, but Expo takes a src/app folder (the app shell's) for a
   // router root and says so at every start and build; naming the root quiets that guess.
   extra: { router: { root: 'app' } },

@@ -1,7 +1,9 @@
-// Expo's Metro setup, with one redirect: react-native-paper loads the whole MaterialCommunityIcons
+// Expo's Metro setup, with redirects. react-native-paper loads the whole MaterialCommunityIcons
 // set for its default icon, which the app replaces with its own (PaperProvider settings). Handing
 // Paper the app's cut-down set keeps the whole font and its name table out of the bundle. Paper
-// tries two names for the set, and Expo maps the second onto the first.
+// tries two names for the set, and Expo maps the second onto the first. On the web, a few library
+// modules that pull in far more than they use are handed smaller ones (webRedirects below), so
+// that the code fetched before the sign-in screen can be used is what it draws.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -42,9 +44,46 @@ const wholeSet = new Set([
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
 
+// On the web, the modules that take a whole library for a member or two, each with what it is
+// handed instead: `from` is the importing module inside node_modules, `names` the imports it
+// makes as the web build's transform names them.
+const redirectFolder = path.join(__dirname, 'src', 'app', 'webRedirects');
+const webRedirects = [
+  // reads InteractionManager off the whole of React Native: on the web every module of
+  // react-native-web, lists, switches and pickers the app never draws
+  {
+    from: '@react-navigation/stack/lib/module/views/InteractionManager.js',
+    names: ['react-native', 'react-native-web/dist/index'],
+    to: 'stackInteractionManager.ts',
+  },
+  // Animated's list members: no module of the app or its libraries draws them, and they bring
+  // the virtualized lists along; they load when first drawn instead
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    names: ['./components/AnimatedFlatList'],
+    to: 'animatedFlatList.ts',
+  },
+  {
+    from: 'react-native-web/dist/vendor/react-native/Animated/Animated.js',
+    names: ['./components/AnimatedSectionList'],
+    to: 'animatedSectionList.ts',
+  },
+].map(({ from, names, to }) => ({
+  from: path.join('node_modules', ...from.split('/')),
+  names: new Set(names),
+  to: path.join(redirectFolder, to),
+}));
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (wholeSet.has(moduleName) && context.originModulePath.includes(paperDirectory)) {
     return { type: 'sourceFile', filePath: cutDownSet };
+  }
+  if (platform === 'web') {
+    const redirect = webRedirects.find(
+      ({ from, names }) =>
+        names.has(moduleName) && context.originModulePath.endsWith(`${path.sep}${from}`),
+    );
+    if (redirect) return { type: 'sourceFile', filePath: redirect.to };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

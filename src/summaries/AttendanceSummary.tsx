@@ -3,7 +3,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { RemotePhoto } from '../platform/remotePhoto';
 import { Loader } from '../ui/Loader';
-import { ScreenList } from '../ui/Screen';
+import { ScreenList } from '../ui/ScreenList';
 import { appTheme, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import {
