@@ -1,17 +1,17 @@
-// The layers of the app, checked in the lint stage. Arrows point one way: app/ → features →
-// shared layers (backend/, session/, config/, platform/, ui/, navigation/, lib/, and outbox/,
-// which keeps the uploads sent later and names no feature). A type may cross upward where a
+// The layers of the app, checked in the lint stage. Arrows point one way: app/ → features
+// (outbox/ among them) → shared layers (uploads/, navigation/, ui/, backend/, session/, config/,
+// platform/, lib/). A type may cross upward where a
 // route's parameters need it (the route list and the shared types of the modules listed below);
 // a value may not. Tests, src/testing/ and __mocks__ are left out of the
 // cruise: they reach into any layer to set a scene. Cycles between folders are checked on the
 // value imports alone, in .dependency-cruiser-values.cjs.
 
-const featureNames = 'verification|feedback|reports|summaries';
+const featureNames = 'verification|feedback|reports|summaries|outbox';
 const features = `(${featureNames})`;
-const shared = '(ui|platform|config|session|backend|navigation|lib|outbox)';
+const shared = '(ui|platform|config|session|backend|navigation|lib|uploads)';
 const expoModules = '^node_modules/(expo|expo-[^/]+|@expo/[^/]+)/';
 const sharedTypes = [
-  '^src/app/routes\\.ts$',
+  '^src/navigation/routes\\.ts$',
   '^src/app/menus\\.ts$',
   '^src/verification/pnrService\\.ts$',
   '^src/feedback/feedbackForm\\.ts$',
@@ -34,6 +34,17 @@ module.exports = {
       comment: 'requests, the store, the settings and the adapters run without a screen',
       severity: 'error',
       from: { path: '^src/(backend|session|config|platform|navigation|lib)/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'outbox-services-import-no-ui',
+      comment:
+        'the outbox sends, keeps and reads entries without a screen: only its views and hooks draw',
+      severity: 'error',
+      from: {
+        path: '^src/outbox/',
+        pathNot: '^src/outbox/([A-Z][^/]*\\.tsx|use[A-Z][^/]*\\.tsx?)$',
+      },
       to: { path: '^src/ui/' },
     },
     {

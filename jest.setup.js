@@ -35,7 +35,7 @@ jest.mock('./src/platform/random');
 // the camera, the image service, file sizes and the location service answer as scripted
 jest.mock('./src/platform/camera');
 jest.mock('./src/platform/imageService');
-jest.mock('./src/platform/fileSize');
+jest.mock('./src/platform/keptFiles');
 jest.mock('./src/platform/location');
 // the outbox's sealing, and the connection and foreground, which the tests bring back by hand
 jest.mock('./src/platform/crypto');

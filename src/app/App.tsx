@@ -21,7 +21,7 @@ import { ConfigurationScreen } from './ConfigurationScreen';
 import { linking, tabTitle } from './linking';
 import { Navigation } from './Navigation';
 import { StartAgainPage } from './StartAgainPage';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** The layers around the stack, from the outside in; the tests mount screens inside them too. */
 export function AppProviders({

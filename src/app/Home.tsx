@@ -12,7 +12,7 @@ import { Screen } from '../ui/Screen';
 import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { menuFor, menuTarget, type MenuItem } from './menus';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { usePrefetchScreens } from './screens';
 import { useExitConfirmation } from './useExitConfirmation';
 import { useSignOut } from './useSignOut';

@@ -8,7 +8,7 @@ import {
   renderApp,
   settle,
 } from '../testing/appHarness';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 prepareScreenTests();
 

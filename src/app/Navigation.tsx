@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { Outbox } from '../outbox/Outbox';
 import { Home } from './Home';
 import { Login } from './Login';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { screens } from './screens';
 import { WelcomeScreen } from './WelcomeScreen';

@@ -8,7 +8,7 @@ import { selectToken, type SessionState } from '../session/store';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Screen } from '../ui/Screen';
 import { appTheme, minTouch } from '../ui/theme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { openHome, openLogin } from '../navigation/stackMoves';
 
 type Navigation = Pick<NavigationProp<RootStackParamList>, 'getState' | 'dispatch'>;

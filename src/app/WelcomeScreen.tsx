@@ -6,7 +6,7 @@ import { reportFailure } from '../platform/diagnostics';
 import { checkSavedRecord, readSavedSession } from '../session/savedSession';
 import { logIn } from '../session/store';
 import { useAppTheme } from '../ui/theme';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { openOnTop } from '../navigation/stackMoves';
 
 import welcomePicture from '../../assets/train1.png';

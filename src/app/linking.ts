@@ -5,7 +5,7 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { Platform } from 'react-native';
-import type { RootStackParamList, RouteName } from './routes';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
 
 export const appTitle = 'Tavrin Feedback';
 

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a lazy require runs a screen's module
    on its first opening, not at start-up */
 import { lazyScreen, usePrefetch, type LazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // The feature screens on the phone, each module run when the screen is first opened: one line
 // per screen, named by the stack as `screens.<route>`. The web build's table (screens.web.ts)

@@ -1,5 +1,5 @@
 import { lazyScreen, usePrefetch, type LazyScreen } from './lazyScreen';
-import type { RouteName } from './routes';
+import type { RouteName } from '../navigation/routes';
 
 // The feature screens of the web build, each a bundle chunk fetched when first opened: one line
 // per screen, named by the stack as `screens.<route>`. The phone's table (screens.ts) lists the

@@ -8,7 +8,7 @@ import { showTitledAlert } from '../ui/alerts';
 import { unexpectedErrorMessage } from '../ui/messages';
 import { useSingleRun } from '../lib/useSingleRun';
 import { validateCredentials } from './login';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { requestSignIn } from './signInRequest';
 import { openHome } from '../navigation/stackMoves';
 

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 import { endSession } from '../session/savedSession';
 import { logoutMessage } from '../outbox/rules';
 import { showTitledAlert } from '../ui/alerts';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { openLogin } from '../navigation/stackMoves';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';

@@ -72,13 +72,18 @@ export async function buildFormData(fields: readonly FormField[]): Promise<FormD
   return form;
 }
 
-/** Posts a multipart form with the bearer header, reporting the upload's progress. */
+/**
+ * Posts a multipart form with the bearer header and the report's Idempotency-Key, reporting the
+ * upload's progress.
+ */
 export async function postMultipart(
   path: string,
   fields: readonly FormField[],
   token: string,
+  idempotencyKey: string,
   onProgress?: UploadProgress,
 ): Promise<HttpAnswer> {
   const form = await buildFormData(fields);
-  return upload(apiAddress(path), bearerHeader(token), form, onProgress);
+  const headers = { ...bearerHeader(token), 'Idempotency-Key': idempotencyKey };
+  return upload(apiAddress(path), headers, form, onProgress);
 }

@@ -7,7 +7,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
 import { useStableCallback } from '../lib/useStableCallback';
 import { selectName, selectToken } from '../session/store';

@@ -7,9 +7,9 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { isSuccessStatus } from '../backend/client';
-import { useUploadSubmit } from '../outbox/useUploadSubmit';
+import { useUploadSubmit } from '../uploads/useUploadSubmit';
 import { reportFailure } from '../platform/diagnostics';
 import { openHome } from '../navigation/stackMoves';
 import { selectToken } from '../session/store';

@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, render } from '@testing-library/react-native';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from './routes';
 import { openHome, openLogin, stackMoveTo } from './stackMoves';
 
 const stack = (...names: string[]) => names.map((name) => ({ name }));

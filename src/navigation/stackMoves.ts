@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from './routes';
 
 // `navigate` in React Navigation 7 pushes another copy of a route that is already on the stack.
 // Home and Login are returned to instead, so the stack never piles up copies of screens that

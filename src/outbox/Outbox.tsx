@@ -2,7 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Button, ProgressBar, Surface, Text } from 'react-native-paper';
 import { Screen } from '../ui/Screen';
 import { appTheme, minTouch, useAppTheme } from '../ui/theme';
-import { stateText, whenText, type OutboxEntry } from './rules';
+import { indiaDayAndTime } from '../lib/indiaTime';
+import { stateText, type OutboxEntry } from './rules';
 import { useOutboxScreen } from './useOutboxScreen';
 
 type RowProps = {
@@ -29,7 +30,7 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
         ) : null}
         <View style={styles.texts}>
           <Text variant="titleMedium">{entry.title}</Text>
-          <Text variant="bodyMedium">Made {whenText(entry.madeAt)}</Text>
+          <Text variant="bodyMedium">Made {indiaDayAndTime(entry.madeAt)}</Text>
           <Text
             variant="bodyMedium"
             style={entry.state === 'refused' ? { color: colors.error } : undefined}
@@ -38,7 +39,7 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
           </Text>
           {entry.lastFailure ? (
             <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-              {`Last try ${whenText(entry.lastFailure.at)}: ${entry.lastFailure.text}`}
+              {`Last try ${indiaDayAndTime(entry.lastFailure.at)}: ${entry.lastFailure.text}`}
             </Text>
           ) : null}
         </View>

@@ -9,22 +9,21 @@ import {
 import { useSelector } from 'react-redux';
 import { postMultipart } from '../backend/client';
 import { onConnectionBack, onForeground } from '../platform/connectivity';
-import { randomInt } from '../platform/random';
+import { randomHex } from '../platform/random';
 import { selectName, selectToken } from '../session/store';
+import { UploadKeeperContext } from '../uploads/uploadKeeper';
 import { createOutbox, type Outbox, type OutboxSnapshot } from './outbox';
 import { entriesOf, type OutboxEntry } from './rules';
 import { outboxStorage } from './storage';
 
 const OutboxContext = createContext<Outbox | null>(null);
 
-const word = () => randomInt(0, 0xffffffff).toString(16).padStart(8, '0');
-
 function makeOutbox(): Outbox {
   return createOutbox({
     storage: outboxStorage,
     upload: postMultipart,
     now: Date.now,
-    newId: () => `${word()}${word()}${word()}${word()}`,
+    newId: () => randomHex(16),
     watch: (tryNow) => {
       const stops = [onConnectionBack(tryNow), onForeground(tryNow)];
       return () => stops.forEach((stop) => stop());
@@ -47,7 +46,11 @@ export function OutboxRoot({ children }: { children: ReactNode }) {
     outbox.setSession(name !== '' && token !== '' ? { owner: name, token } : null);
   }, [outbox, name, token]);
 
-  return <OutboxContext.Provider value={outbox}>{children}</OutboxContext.Provider>;
+  return (
+    <OutboxContext.Provider value={outbox}>
+      <UploadKeeperContext.Provider value={outbox}>{children}</UploadKeeperContext.Provider>
+    </OutboxContext.Provider>
+  );
 }
 
 export function useOutbox(): Outbox {

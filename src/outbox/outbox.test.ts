@@ -10,6 +10,8 @@ import {
   type SentRequest,
 } from '../testing/network';
 import { resetPhoneFakes } from '../testing/phoneFakes';
+import type { UploadPath } from '../uploads/uploadAnswer';
+import type { KeptUpload } from '../uploads/uploadKeeper';
 import { createOutbox, type Outbox } from './outbox';
 import { outboxStorage } from './storage';
 
@@ -17,7 +19,7 @@ import { outboxStorage } from './storage';
 
 const diagnostics = captureDiagnostics();
 const files =
-  jest.requireMock<typeof import('../platform/__mocks__/fileSize')>('../platform/fileSize');
+  jest.requireMock<typeof import('../platform/__mocks__/keptFiles')>('../platform/keptFiles');
 
 let clock = 0;
 let ids = 0;
@@ -65,6 +67,15 @@ const feedback = (coach: string): FormField[] => [
 ];
 
 /** The train of an attendance record, the coach of a feedback: what tells the entries apart. */
+let keys = 0;
+const kept = (path: UploadPath, parts: readonly FormField[], owner: string): KeptUpload => ({
+  path,
+  parts,
+  key: `key-${++keys}`,
+  owner,
+  refusedToken: null,
+});
+
 const trainOf = (request: SentRequest) => {
   const parts = formParts(request.body);
   return (parts.find(([name]) => name === 'coach_no') ??
@@ -80,9 +91,9 @@ async function start(answer: Answerer, owner = 'Oskavel') {
 }
 
 async function keepAll(owner = 'Oskavel') {
-  expect(await outbox.keep('/attendance', attendance('12951'), owner)).toBe('kept');
-  expect(await outbox.keep('/passenger', feedback('S2'), owner)).toBe('kept');
-  expect(await outbox.keep('/attendance', attendance('12952'), owner)).toBe('kept');
+  expect(await outbox.keep(kept('/attendance', attendance('12951'), owner))).toBe('kept');
+  expect(await outbox.keep(kept('/passenger', feedback('S2'), owner))).toBe('kept');
+  expect(await outbox.keep(kept('/attendance', attendance('12952'), owner))).toBe('kept');
 }
 
 const states = () =>
@@ -117,7 +128,7 @@ it('sends every entry once, oldest first, as it was built, and forgets it once s
 });
 
 it('marks an entry sending in storage before its request leaves', async () => {
-  await outbox.keep('/passenger', feedback('S2'), 'Oskavel');
+  await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   const seen: string[] = [];
   await start(async () => {
     seen.push(...(await outboxStorage.list()).map((entry) => `${entry.state} ${entry.tries}`));
@@ -149,7 +160,7 @@ it('does not let a refused or waiting entry hold back the others', async () => {
 });
 
 it('tries again at 30 s, then 60 s, and at once when the connection comes back', async () => {
-  await outbox.keep('/passenger', feedback('S2'), 'Oskavel');
+  await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   let online = false;
   const sent = await start(() => (online ? jsonResponse({}, 201) : noConnection));
   expect(states()).toEqual([['Feedback · 12951 · S2', 'waiting', 'No connection to the server.']]);
@@ -172,7 +183,7 @@ it('tries again at 30 s, then 60 s, and at once when the connection comes back',
 });
 
 it('tries again an entry a kill left sending', async () => {
-  await outbox.keep('/passenger', feedback('S2'), 'Oskavel');
+  await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   const [entry] = await outboxStorage.list();
   if (!entry) throw new Error('nothing kept');
   await outboxStorage.update({ ...entry, state: 'sending', tries: 1 });
@@ -181,7 +192,7 @@ it('tries again an entry a kill left sending', async () => {
 });
 
 it('holds an entry a 401 answered until the account signs in again, then sends it', async () => {
-  await outbox.keep('/passenger', feedback('S2'), 'Oskavel');
+  await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   const sent = await start((request) =>
     request.headers.get('Authorization') === 'Bearer tok-Oskavel'
       ? jsonResponse({ error: 'expired' }, 401)

@@ -5,7 +5,8 @@ import {
   judgeUploadFailure,
   type UploadPath,
   type UploadVerdict,
-} from '../backend/uploadAnswer';
+} from '../uploads/uploadAnswer';
+import type { KeepOutcome, KeptUpload } from '../uploads/uploadKeeper';
 import { reportFailure } from '../platform/diagnostics';
 import {
   afterTry,
@@ -40,14 +41,13 @@ export type OutboxSnapshot = {
   photos: Readonly<Record<string, string>>;
 };
 
-export type KeepOutcome = 'kept' | 'full' | 'failed';
-
 export type OutboxDeps = {
   storage: OutboxStorage;
   upload: (
     path: UploadPath,
     parts: readonly FormField[],
     token: string,
+    idempotencyKey: string,
     onProgress: UploadProgress,
   ) => Promise<HttpAnswer>;
   now: () => number;
@@ -153,9 +153,15 @@ export function createOutbox(deps: OutboxDeps) {
     try {
       const photoUri = entry.photoBytes === null ? null : await storage.photoUri(entry.id);
       const parts = partsToSend(entry.parts, photoUri);
-      const answer = await deps.upload(entry.path, parts, current.token, (sent, total) => {
-        if (total > 0) publish({ sending: { id: entry.id, progress: sent / total } });
-      });
+      const answer = await deps.upload(
+        entry.path,
+        parts,
+        current.token,
+        entry.key,
+        (sent, total) => {
+          if (total > 0) publish({ sending: { id: entry.id, progress: sent / total } });
+        },
+      );
       verdict = judgeUploadAnswer(answer);
     } catch (error) {
       verdict = judgeUploadFailure(error);
@@ -265,7 +271,13 @@ export function createOutbox(deps: OutboxDeps) {
     },
 
     /** Keeps an upload as it was built; only a kept one may leave its screen. */
-    async keep(path: UploadPath, parts: readonly FormField[], owner: string): Promise<KeepOutcome> {
+    async keep({
+      path,
+      parts,
+      key,
+      owner,
+      refusedToken: refused,
+    }: KeptUpload): Promise<KeepOutcome> {
       try {
         const photo = photoOf(parts);
         const photoBytes = photo === null ? null : await storage.photoSize(photo.uri);
@@ -275,6 +287,7 @@ export function createOutbox(deps: OutboxDeps) {
         const entry: OutboxEntry = {
           format: entryFormat,
           id: deps.newId(),
+          key,
           kind: kindOf(path),
           owner,
           madeAt: deps.now(),
@@ -283,11 +296,12 @@ export function createOutbox(deps: OutboxDeps) {
           parts: kept,
           photoBytes,
           state: 'waiting',
-          signInAgain: false,
+          signInAgain: refused !== null,
           tries: 0,
           lastFailure: null,
         };
         await storage.add(entry, photo?.uri ?? null);
+        if (refused !== null && refused === session?.token) refusedToken = refused;
       } catch (error) {
         reportFailure('Error saving a report on this phone:', error);
         return 'failed';

@@ -1,5 +1,5 @@
 import { DeadlineError, type HttpAnswer } from '../backend/http';
-import { judgeUploadAnswer, judgeUploadFailure } from '../backend/uploadAnswer';
+import { judgeUploadAnswer, judgeUploadFailure } from '../uploads/uploadAnswer';
 import {
   afterTry,
   backoff,
@@ -26,6 +26,7 @@ function entry(id: string, overrides: Partial<OutboxEntry> = {}): OutboxEntry {
   return {
     format: entryFormat,
     id,
+    key: `key-${id}`,
     kind: 'attendance',
     owner: 'Oskavel',
     madeAt: 1_000,

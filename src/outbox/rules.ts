@@ -1,6 +1,6 @@
 import type { FormField } from '../backend/client';
-import { DeadlineError } from '../backend/http';
-import type { UploadPath, UploadVerdict } from '../backend/uploadAnswer';
+import { failureWords, signInAgainText } from '../uploads/failureWords';
+import type { UploadPath, UploadVerdict } from '../uploads/uploadAnswer';
 import { isRecord } from '../lib/json';
 
 // The rules of the outbox, with no storage and no network: what an entry holds, the state an
@@ -20,6 +20,8 @@ export type EntryState = 'waiting' | 'sending' | 'refused';
 export type OutboxEntry = {
   format: typeof entryFormat;
   id: string;
+  /** the report's Idempotency-Key: every try of this entry sends it */
+  key: string;
   kind: EntryKind;
   /** the account name of the session that kept it: only that account sends or sees it */
   owner: string;
@@ -134,42 +136,6 @@ export function markSending(entry: OutboxEntry): OutboxEntry {
   return { ...entry, state: 'sending', tries: entry.tries + 1 };
 }
 
-export const signInAgainText = 'Sign in again to send';
-
-/** The failure in the supervisor's words. */
-export function failureWords(verdict: Exclude<UploadVerdict, { kind: 'sent' }>): string {
-  if (verdict.kind === 'signInAgain') return signInAgainText;
-  if (verdict.kind === 'refused') {
-    return serverWords(verdict.answer.text) ?? `Not accepted (${verdict.answer.status}).`;
-  }
-  const { answer, failure } = verdict;
-  if (answer === undefined) {
-    return failure instanceof DeadlineError
-      ? 'The server did not answer in time.'
-      : 'No connection to the server.';
-  }
-  if (answer.status >= 200 && answer.status <= 299) {
-    return 'The network answered instead of the server (a Wi-Fi sign-in page?).';
-  }
-  return `The server could not take it just now (${answer.status}).`;
-}
-
-/** What the server said about a refusal: its "error" or "message" text. */
-function serverWords(body: string): string | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(body);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
-  for (const member of ['error', 'message']) {
-    const said = value[member];
-    if (typeof said === 'string' && said.trim() !== '') return said;
-  }
-  return null;
-}
-
 /**
  * The entry after a try: null once the backend has it (the entry and its photo go), otherwise
  * the entry as it waits or stands refused, with the failure and its time.
@@ -233,17 +199,4 @@ export function asciiJson(value: unknown): string {
     /[\u007f-\uffff]/g,
     (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
   );
-}
-
-const whenFormat = new Intl.DateTimeFormat('en-GB', {
-  day: 'numeric',
-  month: 'short',
-  hour: '2-digit',
-  minute: '2-digit',
-  hour12: false,
-});
-
-/** "30 Dec, 14:05", on the phone's clock */
-export function whenText(ms: number): string {
-  return whenFormat.format(new Date(ms));
 }

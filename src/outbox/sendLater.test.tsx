@@ -16,13 +16,13 @@ import type { Reply } from '../testing/network';
 import { fileSizeScript } from '../testing/phoneFakes';
 import { choose, pick, press, reportBackend, type } from '../testing/reportScreens';
 import { outboxStorage } from './storage';
-import { fullMessage, keptMessage, notKeptMessage } from './useUploadSubmit';
+import { fullMessage, keptMessage, notKeptMessage } from '../uploads/useUploadSubmit';
 
 // "Send later" on each of the three upload roads, and the outbox as the supervisor meets it.
 
 const diagnostics = prepareScreenTests();
 const files =
-  jest.requireMock<typeof import('../platform/__mocks__/fileSize')>('../platform/fileSize');
+  jest.requireMock<typeof import('../platform/__mocks__/keptFiles')>('../platform/keptFiles');
 const { connectivityFake } = jest.requireMock<typeof import('../platform/__mocks__/connectivity')>(
   '../platform/connectivity',
 );

@@ -7,7 +7,7 @@ import { outboxStorage as storage } from './storage';
 // The phone's outbox storage over the fakes of the document folder and the secure store.
 
 const files =
-  jest.requireMock<typeof import('../platform/__mocks__/fileSize')>('../platform/fileSize');
+  jest.requireMock<typeof import('../platform/__mocks__/keptFiles')>('../platform/keptFiles');
 const folder = () => files.keptFiles.get('outbox') ?? new Map<string, string>();
 
 const diagnostics = captureDiagnostics();
@@ -20,6 +20,7 @@ beforeEach(() => {
 const entry = (id: string, photoBytes: number | null = 48_213): OutboxEntry => ({
   format: entryFormat,
   id,
+  key: `key-${id}`,
   kind: 'passenger',
   owner: 'Oskavel',
   madeAt: 1_700_000_000_000,

@@ -7,7 +7,7 @@ import {
   keptFileUri,
   readKeptText,
   writeKeptText,
-} from '../platform/fileSize';
+} from '../platform/keptFiles';
 import { reportFailure } from '../platform/diagnostics';
 import { getProtectedItem, setProtectedItem } from '../platform/secureStore';
 import { asciiJson, readEntry, type OutboxEntry } from './rules';

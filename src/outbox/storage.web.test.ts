@@ -29,6 +29,7 @@ const photoAddress = `data:image/png;base64,${photo.toString('base64')}`;
 const entry = (id: string, photoBytes: number | null = photo.length): OutboxEntry => ({
   format: entryFormat,
   id,
+  key: `key-${id}`,
   kind: 'passenger',
   owner: 'Oskavel',
   madeAt: 1_700_000_000_000,

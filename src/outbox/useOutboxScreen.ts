@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openLogin } from '../navigation/stackMoves';
 import { endSession } from '../session/savedSession';

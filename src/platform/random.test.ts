@@ -1,6 +1,6 @@
 import { webcrypto } from 'node:crypto';
 import { getRandomValues } from 'expo-crypto';
-import { randomInt } from './random';
+import { randomHex, randomInt } from './random';
 
 jest.mock('expo-crypto', () => ({ getRandomValues: jest.fn() }));
 // the setup gives every other test a fake random source; this one tests the real adapter
@@ -47,4 +47,12 @@ it.each([
   [0, 2 ** 32],
 ])('refuses the range %p..%p', (min, max) => {
   expect(() => randomInt(min, max)).toThrow(RangeError);
+});
+
+it('gives every byte of the platform source as two hex digits, in order', () => {
+  source.mockImplementation((array) => {
+    (array as Uint8Array).set([0, 15, 16, 255]);
+    return array;
+  });
+  expect(randomHex(4)).toBe('000f10ff');
 });

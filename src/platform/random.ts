@@ -17,3 +17,10 @@ export function randomInt(min: number, max: number): number {
     if (word[0] < limit) return min + (word[0] % size);
   }
 }
+
+/** `bytes` random bytes as lower-case hex, for identifiers no one may guess or repeat. */
+export function randomHex(bytes: number): string {
+  const drawn = new Uint8Array(bytes);
+  getRandomValues(drawn);
+  return Array.from(drawn, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}

@@ -1,6 +1,6 @@
 import { requestCameraPermission, takePicture } from '../platform/camera';
 import { reportNote } from '../platform/diagnostics';
-import { fileSize } from '../platform/fileSize';
+import { fileSize } from '../platform/keptFiles';
 import { resizeToPng } from '../platform/imageService';
 
 // The camera step both report screens run, and the verification wizard after them. It answers

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';

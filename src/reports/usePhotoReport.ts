@@ -1,7 +1,7 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openHome } from '../navigation/stackMoves';
@@ -15,7 +15,7 @@ import {
   type PhotoReportValues,
 } from './photoReport';
 import { useCapture } from './useCapture';
-import { useUploadSubmit } from '../outbox/useUploadSubmit';
+import { useUploadSubmit } from '../uploads/useUploadSubmit';
 
 export function usePhotoReport() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();

@@ -1,3 +1,5 @@
+import { indiaWallClock } from '../lib/indiaTime';
+
 /** What the summary form hands to both result screens. */
 export type SummaryQuery = {
   train_no: string;
@@ -39,13 +41,11 @@ export function validateSummaryForm(form: SummaryForm): string | null {
   return tests.find(([fails]) => fails(form))?.[1] ?? null;
 }
 
-const istOffsetMs = 19800000;
-
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 /** The calendar day of a moment in UTC+05:30, as YYYY-MM-DD, whatever the phone's time zone. */
 export function toISTDateString(moment: Date): string {
-  const shifted = new Date(moment.getTime() + istOffsetMs);
+  const shifted = indiaWallClock(moment);
   return [
     String(shifted.getUTCFullYear()).padStart(4, '0'),
     twoDigits(shifted.getUTCMonth() + 1),

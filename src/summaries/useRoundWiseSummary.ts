@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
 import { selectToken } from '../session/store';
 import { showTitledAlert } from '../ui/alerts';

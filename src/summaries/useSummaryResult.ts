@@ -1,7 +1,7 @@
 import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { getSettings } from '../config/settings';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';

@@ -4,7 +4,7 @@ import { act, render } from '@testing-library/react-native';
 import { Alert, BackHandler, type AlertButton } from 'react-native';
 import { AppProviders } from '../app/App';
 import { Navigation } from '../app/Navigation';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { screens } from '../app/screens';
 import { createSessionStore } from '../session/store';
 import { captureDiagnostics } from './diagnostics';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import {
   fakeNetwork,
   prepareScreenTests,

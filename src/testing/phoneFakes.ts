@@ -2,7 +2,7 @@
 type Mocks = {
   camera: typeof import('../platform/__mocks__/camera');
   image: typeof import('../platform/__mocks__/imageService');
-  fileSize: typeof import('../platform/__mocks__/fileSize');
+  keptFiles: typeof import('../platform/__mocks__/keptFiles');
   location: typeof import('../platform/__mocks__/location');
   remotePhoto: typeof import('../platform/__mocks__/remotePhoto');
 };
@@ -10,21 +10,21 @@ type Mocks = {
 const mocks: Mocks = {
   camera: jest.requireMock('../platform/camera'),
   image: jest.requireMock('../platform/imageService'),
-  fileSize: jest.requireMock('../platform/fileSize'),
+  keptFiles: jest.requireMock('../platform/keptFiles'),
   location: jest.requireMock('../platform/location'),
   remotePhoto: jest.requireMock('../platform/remotePhoto'),
 };
 
 export const cameraScript = mocks.camera.cameraScript;
 export const imageScript = mocks.image.imageScript;
-export const fileSizeScript = mocks.fileSize.fileSizeScript;
+export const fileSizeScript = mocks.keptFiles.fileSizeScript;
 export const locationScript = mocks.location.locationScript;
 export const remotePhotoScript = mocks.remotePhoto.remotePhotoScript;
 
 export function resetPhoneFakes(): void {
   mocks.camera.resetCamera();
   mocks.image.resetImageService();
-  mocks.fileSize.resetFileSize();
+  mocks.keptFiles.resetFileSize();
   mocks.location.resetLocation();
   mocks.remotePhoto.resetRemotePhoto();
 }

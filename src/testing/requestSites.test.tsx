@@ -156,6 +156,7 @@ async function keepAttendance(): Promise<void> {
     {
       format: entryFormat,
       id: 'kept1',
+      key: 'key-kept1',
       kind: 'attendance',
       owner: 'Oskavel',
       madeAt: 1_000,

@@ -1,3 +1,5 @@
+import { fromIndiaWallClock, indiaWallClock } from '../lib/indiaTime';
+
 // Calendar days as the supervisor means them: days of India's calendar (UTC+05:30), whatever zone
 // the phone's clock is set to. Only UTC reads and writes of a Date happen here, so the phone's own
 // zone never shifts a day.
@@ -8,7 +10,6 @@ export type CalendarDay = { year: number; month: number; day: number };
 /** Which moment of a day a field stands for: a range's start takes the first, its end the last. */
 export type DayMoment = 'start' | 'end';
 
-const indiaOffsetMs = 19_800_000;
 const dayMs = 86_400_000;
 
 const monthNames = [
@@ -50,12 +51,12 @@ function fromUtc(date: Date): CalendarDay {
 
 /** The day of India's calendar that a moment falls on. */
 export function dayOf(moment: Date): CalendarDay {
-  return fromUtc(new Date(moment.getTime() + indiaOffsetMs));
+  return fromUtc(indiaWallClock(moment));
 }
 
 /** The day's first moment (00:00:00.000) or last (23:59:59.999) in UTC+05:30. */
 export function momentOf(day: CalendarDay, which: DayMoment): Date {
-  const start = utcMidnight(day).getTime() - indiaOffsetMs;
+  const start = fromIndiaWallClock(utcMidnight(day)).getTime();
   return new Date(which === 'start' ? start : start + dayMs - 1);
 }
 

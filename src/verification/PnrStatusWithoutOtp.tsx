@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { PnrForm } from './PnrForm';
 import type { PnrResult } from './pnrService';
 import { usePnrEntry } from './usePnrEntry';

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';
 import { reportFailure } from '../platform/diagnostics';

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { showTitledAlert } from '../ui/alerts';
 import { useSingleRun } from '../lib/useSingleRun';
 import { acceptPasscodeText } from './otp';

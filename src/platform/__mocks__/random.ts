@@ -3,6 +3,7 @@
 
 const scripted: number[] = [];
 let counter = 0;
+let hexCounter = 0;
 
 export function scriptRandomDraws(...values: number[]): void {
   scripted.push(...values);
@@ -11,6 +12,7 @@ export function scriptRandomDraws(...values: number[]): void {
 export function resetRandomDraws(): void {
   scripted.length = 0;
   counter = 0;
+  hexCounter = 0;
 }
 
 export function randomInt(min: number, max: number): number {
@@ -18,4 +20,10 @@ export function randomInt(min: number, max: number): number {
   if (value < min || value > max)
     throw new RangeError(`scripted draw ${value} is outside ${min}..${max}`);
   return value;
+}
+
+/** Distinct, readable identifiers: the counter in hex, padded to the asked length. */
+export function randomHex(bytes: number): string {
+  hexCounter += 1;
+  return hexCounter.toString(16).padStart(bytes * 2, '0');
 }

@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import type { UploadProgress } from './http';
+import type { UploadProgress } from '../backend/http';
 
 /** The share of an upload sent, for the busy overlay's bar; null while none was reported. */
 export function useUploadProgress(): {

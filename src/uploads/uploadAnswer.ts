@@ -1,5 +1,5 @@
-import { isSuccessStatus, readJson, statusErrorText } from './client';
-import type { HttpAnswer } from './http';
+import { isSuccessStatus, readJson, statusErrorText } from '../backend/client';
+import type { HttpAnswer } from '../backend/http';
 
 // How the answer to an upload ("/photoreport", "/attendance", "/passenger") is read, by the
 // screen that sent it and by the outbox that sends it later alike, so the two never read one
