@@ -56,6 +56,13 @@ const webRedirects = [
     names: ['react-native', 'react-native-web/dist/index'],
     to: 'stackInteractionManager.ts',
   },
+  // reads the body's size as each card opens, forcing a layout in the middle of a tap, so that a
+  // card taller than the window can scroll the page: the app's cards are bounded to the window
+  {
+    from: '@react-navigation/stack/lib/module/views/Stack/Card.js',
+    names: ['./CardContent.js'],
+    to: 'stackCardContent.tsx',
+  },
   // Animated's list members: no module of the app or its libraries draws them, and they bring
   // the virtualized lists along; they load when first drawn instead
   {
