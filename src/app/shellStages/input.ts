@@ -1,0 +1,2 @@
+// A stage of the web shell (shell.web.ts): the sign-in screen's inputs.
+import '../../ui/IconInput';
