@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import { startTransition, useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportFailure } from '../platform/diagnostics';
 import { palette } from '../ui/palette';
@@ -36,7 +36,9 @@ export function StartUp(): ReactElement {
       Promise.resolve()
         .then(loadShell)
         .then(
-          (App) => current && setStage({ kind: 'ready', App }),
+          // a background render, which React slices: the app's first frame does not hold the
+          // browser in one long task
+          (App) => current && startTransition(() => setStage({ kind: 'ready', App })),
           (error: unknown) => {
             if (!current) return;
             reportFailure('Error loading the app:', error);
