@@ -1,11 +1,14 @@
 import { HeaderBackButton } from '@react-navigation/elements';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { Outbox } from '../outbox/Outbox';
 import { Home } from './Home';
 import { Login } from './Login';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { useAppTheme } from '../ui/theme';
+import { useSecondStage } from '../ui/useSecondStage';
 import { screens } from './screens';
 import { WelcomeScreen } from './WelcomeScreen';
 
@@ -26,6 +29,18 @@ const screenOptions: StackNavigationOptions = {
     props.canGoBack ? <HeaderBackButton {...props} style={styles.back} /> : null,
 };
 
+/**
+ * A screen as it opens: its first frame is the card's background alone, which starts the
+ * card's transition at once; the screen itself is drawn in a background render right after,
+ * which React splits into short slices, so the tap that opened it does not hold the browser for
+ * the whole screen at once.
+ */
+function OpeningScreen({ children }: { children: ReactNode }) {
+  const drawn = useSecondStage();
+  const { colors } = useAppTheme();
+  return drawn ? children : <View style={[styles.fill, { backgroundColor: colors.background }]} />;
+}
+
 const hidden: StackNavigationOptions = { headerShown: false };
 const authenticate: StackNavigationOptions = { title: 'Authenticate' };
 
@@ -35,7 +50,9 @@ export function Navigation() {
       initialRouteName="WelcomeScreen"
       screenOptions={screenOptions}
       screenLayout={({ navigation, children }) => (
-        <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+        <ScreenErrorBoundary navigation={navigation}>
+          <OpeningScreen>{children}</OpeningScreen>
+        </ScreenErrorBoundary>
       )}
     >
       <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
@@ -86,4 +103,4 @@ export function Navigation() {
   );
 }
 
-const styles = StyleSheet.create({ back: { minWidth: 48, minHeight: 48 } });
+const styles = StyleSheet.create({ back: { minWidth: 48, minHeight: 48 }, fill: { flex: 1 } });
