@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 /**
  * The app behind the welcome picture: the store, the kit, the navigator and the start-up screens.
  * On the phone its modules are in the bundle already and run when first asked for; the web
- * build's sibling (shell.web.ts) fetches them as a chunk of their own.
+ * build's sibling (shell.web.ts) fetches them as a chunk of their own and runs them in stages.
  */
 export const loadShell = (): ComponentType | Promise<ComponentType> =>
-  (require('./shellModules') as typeof import('./shellModules')).App;
+  (require('./shellModules') as typeof import('./shellModules')).shellApp();

@@ -1,8 +1,8 @@
-import { matchAnimationDriverToPlatform } from '../platform/animationDriver';
+/* eslint-disable @typescript-eslint/no-require-imports -- the app's modules run when it is asked
+   for, after the stages, not when the shell's chunk arrives */
+import type { ComponentType } from 'react';
 
-// What the shell loader brings in behind the welcome picture. The kit's animations ask for the
-// driver the platform has before any of them runs; the animation module stays out of the first
-// script that way.
-matchAnimationDriverToPlatform();
+// What the shell loader brings in behind the welcome picture: its stages, then the app.
+export { shellStages } from './shellStageList';
 
-export { App } from './App';
+export const shellApp = (): ComponentType => (require('./App') as typeof import('./App')).App;

@@ -1,3 +1,2 @@
-// A stage of the web shell (shell.web.ts): the stack's screens and its header elements.
-import 'react-native-screens';
+// A stage of the web shell (shellStageList.web.ts): the stack's header elements.
 import '@react-navigation/elements';

@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the navigators' core.
+// A stage of the web shell (shellStageList.web.ts): the navigators' core.
 import '@react-navigation/core';

@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the navigation container.
+// A stage of the web shell (shellStageList.web.ts): the navigation container.
 import '@react-navigation/native';

@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the navigation state's routers.
+// A stage of the web shell (shellStageList.web.ts): the navigation state's routers.
 import '@react-navigation/routers';

@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the stack navigator.
+// A stage of the web shell (shellStageList.web.ts): the stack navigator.
 import '@react-navigation/stack';

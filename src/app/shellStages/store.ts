@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the session store and its toolkit.
+// A stage of the web shell (shellStageList.web.ts): the session store and its toolkit.
 import '../../session/store';

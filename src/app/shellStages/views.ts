@@ -1,4 +1,4 @@
-// A stage of the web shell (shell.web.ts): the scroll view and the text input of the screens,
+// A stage of the web shell (shellStageList.web.ts): the screens' scroll view and text input,
 // and the safe areas.
 import 'react-native-web/dist/exports/ScrollView';
 import 'react-native-web/dist/exports/TextInput';

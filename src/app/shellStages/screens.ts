@@ -1,0 +1,2 @@
+// A stage of the web shell (shellStageList.web.ts): the stack's screen containers.
+import 'react-native-screens';
