@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Outbox } from '../outbox/Outbox';
 import { Home } from './Home';
-import { Login } from './Login';
 import type { RootStackParamList } from '../navigation/routes';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { useAppTheme } from '../ui/theme';
 import { useSecondStage } from '../ui/useSecondStage';
 import { screens } from './screens';
+import { signInScreen } from './signInScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -55,8 +55,16 @@ export function Navigation() {
         </ScreenErrorBoundary>
       )}
     >
-      <Stack.Screen name="WelcomeScreen" component={WelcomeScreen} options={hidden} />
-      <Stack.Screen name="Login" component={Login} options={{ ...hidden, title: 'Login' }} />
+      {/* drawn at once: the welcome picture is cheap, and its start-up delay begins when it is */}
+      <Stack.Screen
+        name="WelcomeScreen"
+        component={WelcomeScreen}
+        options={hidden}
+        layout={({ navigation, children }) => (
+          <ScreenErrorBoundary navigation={navigation}>{children}</ScreenErrorBoundary>
+        )}
+      />
+      <Stack.Screen name="Login" component={signInScreen} options={{ ...hidden, title: 'Login' }} />
       <Stack.Screen name="LoginWithOtp" component={screens.LoginWithOtp} options={authenticate} />
       <Stack.Screen name="PnrStatus" component={screens.PnrStatus} options={authenticate} />
       <Stack.Screen name="FennadorePage" component={screens.FennadorePage} options={authenticate} />

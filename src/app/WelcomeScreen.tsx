@@ -1,5 +1,5 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { reportFailure } from '../platform/diagnostics';
@@ -8,6 +8,7 @@ import { logIn } from '../session/store';
 import { useAppTheme } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/routes';
 import { openOnTop } from '../navigation/stackMoves';
+import { signInScreen } from './signInScreen';
 
 import welcomePicture from '../../assets/train1.png';
 const startDelayMs = 500;
@@ -31,6 +32,10 @@ export function WelcomeScreen() {
     }
     openOnTop(navigation, 'Login');
   }, [dispatch, navigation]);
+
+  // the sign-in screen's code runs while the start-up delay passes, so it is ready when the
+  // delay ends; with a saved sign-in it is there for the sign-out
+  useEffect(() => void signInScreen.prefetch(), []);
 
   useFocusEffect(
     useCallback(() => {

@@ -3,8 +3,8 @@ import type { RouteName } from '../navigation/routes';
 
 // The feature screens of the web build, each a bundle chunk fetched when first opened: one line
 // per screen, named by the stack as `screens.<route>`. The phone's table (screens.ts) lists the
-// same screens by lazy requires. The shell, the welcome, the sign-in and the home screens are
-// imported directly, since start-up shows them.
+// same screens by lazy requires. The shell, the welcome and the home screens are imported
+// directly, since start-up shows them; the sign-in screen has a table of its own (signInScreen).
 export const screens = {
   LoginWithOtp: lazyScreen(() =>
     import('../verification/LoginWithOtp').then((m) => m.LoginWithOtp),

@@ -14,9 +14,9 @@ jest.mock('./Home', () => {
   const actual = jest.requireActual<typeof import('./Home')>('./Home');
   return {
     ...actual,
-    Home: (props: object): ReactNode => {
+    Home: (): ReactNode => {
       homeDraws += 1;
-      return actual.Home(props as never);
+      return actual.Home();
     },
   };
 });

@@ -1,5 +1,5 @@
-// A stage of the web shell (shell.web.ts): the screen frame, the buttons and the busy cover.
+// A stage of the sign-in screen on the web (signInScreen.web.ts): the screen frame, the button and
+// the busy cover.
 import '../../ui/Screen';
 import '../../ui/SizedButton';
 import '../../ui/Loader';
-import '../../ui/alerts';

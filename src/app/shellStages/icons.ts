@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the icon sets and their fonts.
+// A stage of the sign-in screen on the web (signInScreen.web.ts): the icon sets and their fonts.
 import '../../ui/Icon';

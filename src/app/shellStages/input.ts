@@ -1,2 +1,2 @@
-// A stage of the web shell (shell.web.ts): the sign-in screen's inputs.
+// A stage of the sign-in screen on the web (signInScreen.web.ts): its inputs.
 import '../../ui/IconInput';
