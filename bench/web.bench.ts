@@ -354,7 +354,7 @@ async function firstOpen(executablePath: string, appUrl: string, urls: Addresses
       bare.close();
     }
   } finally {
-    unwatched.close();
+    await unwatched.close();
   }
 }
 
