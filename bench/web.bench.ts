@@ -72,16 +72,22 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
  * five idle periods in a row of 40 ms or more, which background work in slices (the index of a
  * list, the list's cells) never leaves, though none of its slices is a long task.
  */
-const settled = (page: Page, quietMs?: number, limitMs?: number) =>
-  settledBy(pageEvaluate(page), quietMs, limitMs);
+const settled = (page: Page, quietMs?: number, limitMs?: number, since?: number) =>
+  settledBy(pageEvaluate(page), quietMs, limitMs, since);
 
-async function settledBy(evaluate: Evaluate, quietMs = 1500, limitMs = 30_000): Promise<void> {
+/** `since`: a moment of the page's clock that the quiet counts from at the earliest. */
+async function settledBy(
+  evaluate: Evaluate,
+  quietMs = 1500,
+  limitMs = 30_000,
+  since = 0,
+): Promise<void> {
   const until = Date.now() + limitMs;
   for (;;) {
-    const idleFor = await evaluate(() => {
+    const idleFor = await evaluate((earliest: number) => {
       const last = window.benchLongTasks.at(-1);
-      return performance.now() - (last ? last.start + last.duration : 0);
-    }, null);
+      return performance.now() - Math.max(earliest, last ? last.start + last.duration : 0);
+    }, since);
     if (Date.now() > until) return;
     if (idleFor < quietMs) {
       await sleep(Math.max(100, quietMs - idleFor));
@@ -510,10 +516,12 @@ async function refocusLongTasks(
   const from = await page.evaluate(() => performance.now());
   const staffAsked = page.waitForResponse((response) => response.url().endsWith('/employee'));
   await page.goBack();
-  await page.getByText('Fill Information').waitFor();
+  // the details form stays in the page below the rating screen: the move is over when that goes
+  await page.getByText('Please rate the following:').waitFor({ state: 'detached' });
   await staffAsked;
-  // room for the answer to be read, parsed and indexed
-  await settled(page, 2000);
+  // room for the answer to be read, parsed and indexed, however soon the page looks idle
+  const answered = await page.evaluate(() => performance.now());
+  await settled(page, 2000, 30_000, answered);
   const tasks = overlapping((await allTasks(pageEvaluate(page))).tasks, from);
   await throttle(page, 1);
   return {
