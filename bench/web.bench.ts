@@ -42,6 +42,7 @@ const throttling = 4;
 const staffCount = 100_000;
 const coldStartRuns = 6;
 const keystrokeRounds = 4;
+const refocusRounds = 3;
 const summaryRounds = 2;
 const summarySizes = [10, 100, 1000, 5000] as const;
 const password = process.env.STANDIN_DEMO_PASSWORD ?? 'clean2026';
@@ -493,11 +494,8 @@ async function firstStaffName(urls: Addresses, page: Page): Promise<string> {
   return ((await staff.json()) as { data: { name: string }[] }).data[0]?.name ?? '';
 }
 
-/** Fills what the form asks for, opens the rating screen and goes back to the details form. */
-async function refocusLongTasks(
-  page: Page,
-  janitor: string,
-): Promise<{ total: number; largest: number }> {
+/** Fills what the details form asks for; the form keeps it when it regains focus. */
+async function fillDetails(page: Page, janitor: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Janitor Name' }).fill(janitor);
   await page
     .getByRole('button', { name: new RegExp(`^${janitor} - `) })
@@ -508,6 +506,10 @@ async function refocusLongTasks(
   await page.getByRole('textbox', { name: 'Passenger Name' }).fill('Mira Das');
   await page.getByRole('button', { name: 'Grade' }).click();
   await page.getByRole('button', { name: 'C - Wednesday', exact: false }).click();
+}
+
+/** From the filled details form, opens the rating screen and goes back to the form. */
+async function refocusLongTasks(page: Page): Promise<{ total: number; largest: number }> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Please rate the following:').waitFor();
   await settled(page, 1000);
@@ -741,18 +743,22 @@ async function keystrokes(browser: Browser, appUrl: string, blankUrl: string, ur
     },
   );
 
-  const refocus = await refocusLongTasks(page, janitor);
+  // one refocus is a single sample of a busy moment: a few, and their median
+  await fillDetails(page, janitor);
+  const refocuses = [];
+  for (let round = 0; round < refocusRounds; round++) refocuses.push(await refocusLongTasks(page));
   await context.close();
+  const refocus = median(refocuses.map((one) => one.total));
   figures.push({
-    name: `long tasks when the details form regains focus, ${staffCount} staff`,
-    value: refocus.total,
+    name: `long tasks when the details form regains focus, ${staffCount} staff (median)`,
+    value: refocus,
     unit: 'ms',
-    note: `largest ${refocus.largest.toFixed(0)} ms`,
+    note: `each ${refocuses.map((one) => one.total.toFixed(0)).join(', ')} ms; largest task ${Math.max(...refocuses.map((one) => one.largest)).toFixed(0)} ms`,
   });
   verdicts.push({
     target: 'long tasks of a refocus <= 100 ms in all',
-    met: refocus.total <= 100,
-    shown: `${refocus.total.toFixed(0)} ms`,
+    met: refocus <= 100,
+    shown: `${refocus.toFixed(0)} ms`,
   });
   return { figures, verdicts };
 }
