@@ -131,7 +131,9 @@ it('marks an entry sending in storage before its request leaves', async () => {
   await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   const seen: string[] = [];
   await start(async () => {
-    seen.push(...(await outboxStorage.list()).map((entry) => `${entry.state} ${entry.tries}`));
+    seen.push(
+      ...(await outboxStorage.list()).entries.map((entry) => `${entry.state} ${entry.tries}`),
+    );
     return jsonResponse({}, 201);
   });
   expect(diagnostics()).toEqual([]);
@@ -184,7 +186,9 @@ it('tries again at 30 s, then 60 s, and at once when the connection comes back',
 
 it('tries again an entry a kill left sending', async () => {
   await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
-  const [entry] = await outboxStorage.list();
+  const {
+    entries: [entry],
+  } = await outboxStorage.list();
   if (!entry) throw new Error('nothing kept');
   await outboxStorage.update({ ...entry, state: 'sending', tries: 1 });
   const sent = await start(() => jsonResponse({}, 201));
@@ -253,5 +257,5 @@ it('never sends an entry deleted while the one before it was sending', async () 
   answerFirst(jsonResponse({}, 201));
   await settle();
   expect(sent.map(trainOf)).toEqual(['12951', '12952']);
-  expect(await outboxStorage.list()).toEqual([]);
+  expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
 });

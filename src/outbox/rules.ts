@@ -201,6 +201,9 @@ export type PhotoFailure = Extract<LocalFailure, 'photoMissing' | 'photoUnreadab
 
 export const cannotBeSentText = 'Cannot be sent';
 
+/** The title of a record that could not be read back: nothing of it can be shown. */
+export const unreadableTitle = 'Saved report';
+
 /** Why a kept report cannot be sent from this phone, in the supervisor's words. */
 export const localFailureWords: Record<LocalFailure, string> = {
   photoMissing: 'The photo kept with this report is missing.',

@@ -183,7 +183,7 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     const uploads = sent.filter(to(road.path));
     expect(uploads).toHaveLength(2);
     expect(uploads[1]?.body).toEqual(uploads[0]?.body);
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
     expect(diagnostics()).toContainEqual(
       expect.stringMatching(/^Error saving a report on this phone: Error: the disk is full/),
     );
@@ -252,11 +252,11 @@ describe('the outbox screen', () => {
     });
     pressAlertButton(alerts, 'Cancel');
     await settle();
-    expect(await outboxStorage.list()).toHaveLength(1);
+    expect((await outboxStorage.list()).entries).toHaveLength(1);
     await press('Delete: Attendance · 12952 · E5');
     pressAlertButton(alerts, 'Delete');
     await settle();
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
     expect(keptFolder().size).toBe(0);
     expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
   });
@@ -293,14 +293,14 @@ describe('the outbox screen', () => {
     await settle();
     expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
     expect(app.store.getState().isLoggedIn).toBe(false);
-    expect(await outboxStorage.list()).toHaveLength(1);
+    expect((await outboxStorage.list()).entries).toHaveLength(1);
 
     await type('User ID', 'oskavel');
     await type('Password', 'pass word');
     await press('Login');
     await settle();
     expect(uploads).toEqual(['Bearer tok-report', 'Bearer tok-again']);
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
   });
 });
 
@@ -333,5 +333,5 @@ it('tells on "Log out" that the kept report stays, and another account sees none
     jest.advanceTimersByTime(10 * 60_000);
   });
   expect(sent.filter(to('/api/attendance'))).toEqual([]);
-  expect(await outboxStorage.list()).toHaveLength(1);
+  expect((await outboxStorage.list()).entries).toHaveLength(1);
 });
