@@ -101,19 +101,30 @@ const states = () =>
 
 it('sends every entry once, oldest first, as it was built, and forgets it once sent', async () => {
   await keepAll();
-  const sent = await start(() => jsonResponse({ id: 1 }, 201));
+  const photos: (Uint8Array | undefined)[] = [];
+  const sent = await start((request) => {
+    const photo = formParts(request.body).find(([name]) => name === 'photo')?.[1] as
+      { uri: string } | undefined;
+    if (photo) photos.push(files.cachedAt(photo.uri));
+    return jsonResponse({ id: 1 }, 201);
+  });
   expect(sent.map((request) => [new URL(request.url).pathname, trainOf(request)])).toEqual([
     ['/api/attendance', '12951'],
     ['/api/passenger', 'S2'],
     ['/api/attendance', '12952'],
   ]);
   expect(sent[0]?.headers.get('Authorization')).toBe('Bearer tok-Oskavel');
-  // the photo is sent from the outbox's own copy, the other parts as they were
+  expect(sent.map((request) => request.headers.get('Idempotency-Key'))).toEqual([
+    'key-1',
+    'key-2',
+    'key-3',
+  ]);
+  // the photo is sent from the outbox's own copy, opened for the try, the other parts as they were
   expect(formParts(sent[0]?.body)).toEqual([
     [
       'photo',
       {
-        uri: 'file:///documents/outbox/id1.photo',
+        uri: expect.stringMatching(/^file:\/\/\/cache\/outbox-opened\//) as string,
         name: 'attendance_photo.jpg',
         type: 'image/jpeg',
       },
@@ -122,8 +133,13 @@ it('sends every entry once, oldest first, as it was built, and forgets it once s
     ['train_no', '12951'],
     ['employee_id', 'E17'],
   ]);
+  expect(photos).toEqual(
+    ['12951', '12952'].map((train) => files.photoAt(`file:///cache/${train}.png`)),
+  );
   expect(outbox.getSnapshot().entries).toEqual([]);
   expect([...(files.keptFiles.get('outbox')?.keys() ?? [])]).toEqual([]);
+  // every opened copy is closed
+  expect([...(files.cacheFiles.get('outbox-opened')?.keys() ?? [])]).toEqual([]);
   expect(diagnostics()).toEqual([]);
 });
 

@@ -122,23 +122,40 @@ function backend(upload: (request: SentRequest) => Reply) {
 
 const to = (path: string) => (request: SentRequest) => new URL(request.url).pathname === path;
 const lastAlert = (alerts: ReturnType<typeof recordAlerts>) => alerts.at(-1);
-const keptFolder = () => files.keptFiles.get('outbox') ?? new Map<string, string>();
+const keptFolder = () => files.keptFiles.get('outbox') ?? new Map<string, string | Uint8Array>();
+const photoPart = (request: SentRequest | undefined) =>
+  formParts(request?.body).find(([name]) => name === 'photo')?.[1] as { uri: string } | undefined;
+/** The bytes at the address an upload's photo part names: a camera's photo or a cached copy. */
+function photoSent(request: SentRequest): Uint8Array | undefined {
+  const uri = photoPart(request)?.uri;
+  if (uri === undefined) return undefined;
+  return uri.startsWith('file:///cache/') ? files.cachedAt(uri) : files.photoAt(uri);
+}
+const holds = (content: string | Uint8Array, part: Uint8Array) =>
+  Buffer.from(content).includes(Buffer.from(part));
 
 async function submitOffline(roadName: string) {
   const road = roads[roadName];
   if (!road) throw new Error(roadName);
   let online = false;
-  const sent = fakeNetwork(backend(() => (online ? jsonResponse({ id: 1 }, 201) : noConnection)));
+  // the bytes of each upload's photo as the request leaves, while an opened copy still exists
+  const photosSent: (Uint8Array | undefined)[] = [];
+  const sent = fakeNetwork(
+    backend((request) => {
+      photosSent.push(photoSent(request));
+      return online ? jsonResponse({ id: 1 }, 201) : noConnection;
+    }),
+  );
   const alerts = recordAlerts();
   const app = await renderSignedIn('Oskavel', 'tok-report');
   await road.open(app);
   await press('Submit');
-  return { road, sent, alerts, app, goOnline: () => (online = true) };
+  return { road, sent, photosSent, alerts, app, goOnline: () => (online = true) };
 }
 
 describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
   it('keeps the upload as built, leaves the screen, and sends it when the connection is back', async () => {
-    const { road, sent, alerts, app, goOnline } = await submitOffline(roadName);
+    const { road, sent, photosSent, alerts, app, goOnline } = await submitOffline(roadName);
     expect(lastAlert(alerts)).toMatchObject({
       message: road.failure,
       buttons: [{ text: 'OK' }, { text: 'Send later' }],
@@ -150,11 +167,13 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     expect(screen.getByRole('button', { name: '1 not sent yet' })).toBeTruthy();
 
     const [direct] = sent.filter(to(road.path));
-    const photo = formParts(direct?.body).find(([name]) => name === 'photo')?.[1] as {
-      uri: string;
-    };
-    // the photo is the outbox's own copy, made before the screen let its photo go
-    expect([...keptFolder().values()]).toContain(`content of ${photo.uri}`);
+    const photo = photoPart(direct);
+    if (photo === undefined) throw new Error('no photo sent');
+    // the photo is the outbox's own copy, made before the screen let its photo go, and sealed
+    expect(keptFolder().size).toBe(2);
+    for (const content of keptFolder().values()) {
+      expect(holds(content, files.photoAt(photo.uri))).toBe(false);
+    }
 
     goOnline();
     await act(async () => connectivityFake.connectionBack());
@@ -162,12 +181,18 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     const uploads = sent.filter(to(road.path));
     expect(uploads).toHaveLength(2);
     expect(uploads[1]?.headers.get('Authorization')).toBe('Bearer tok-report');
-    const keptUri = expect.stringMatching(/^file:\/\/\/documents\/outbox\/\w+\.photo$/) as string;
+    expect(uploads[1]?.headers.get('Idempotency-Key')).toBe(direct?.headers.get('Idempotency-Key'));
+    const openedUri = expect.stringMatching(
+      /^file:\/\/\/cache\/outbox-opened\/\w+\.\d+$/,
+    ) as string;
     expect(formParts(uploads[1]?.body)).toEqual(
       formParts(direct?.body).map(([name, value]) =>
-        name === 'photo' ? [name, { ...(value as object), uri: keptUri }] : [name, value],
+        name === 'photo' ? [name, { ...(value as object), uri: openedUri }] : [name, value],
       ),
     );
+    // the opened copy held the photo as taken, and is gone once the try is over
+    expect(photosSent.at(-1)).toEqual(files.photoAt(photo.uri));
+    expect(files.cachedAt(photoPart(uploads[1])?.uri ?? '')).toBeUndefined();
     expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
     expect(keptFolder().size).toBe(0);
   });
