@@ -185,6 +185,17 @@ it('lists what it cannot read with why, keeps it, and lists the others', async (
   expect(diagnostics()).toEqual([expect.stringMatching(/^Error reading a saved report: \S/)]);
 });
 
+it('lists no record removed while the list was read', async () => {
+  await storage.add(entry('e1', null), null);
+  await storage.add(entry('e2', null), null);
+  const openAscii = sealing.openAscii;
+  jest.spyOn(sealing, 'openAscii').mockImplementationOnce(async (key, sealed) => {
+    await storage.remove('e2');
+    return openAscii(key, sealed);
+  });
+  expect(await storage.list()).toEqual({ entries: [entry('e1', null)], unreadable: [] });
+});
+
 it('tells a photo that is gone from one whose seal does not open', async () => {
   await storage.add(entry('gone'), shot);
   await storage.add(entry('torn'), shot);

@@ -58,12 +58,15 @@ async function sealedRecord(entry: OutboxEntry): Promise<string> {
   return sealAscii(await getKey(), asciiJson(entry));
 }
 
-async function readRecord(id: string): Promise<RecordOutcome> {
+/** The record kept under an id, or null when it was removed since the folder was listed. */
+async function readRecord(id: string): Promise<RecordOutcome | null> {
   // a key that cannot be had is a passing failure of the secure store, not of this record
   const key = await getKey();
   let text: string;
   try {
-    text = await openAscii(key, await readKeptText(folder, recordName(id)));
+    const sealed = await readKeptText(folder, recordName(id));
+    if (sealed === null) return null;
+    text = await openAscii(key, sealed);
   } catch (error) {
     reportFailure('Error reading a saved report:', error);
     return { kind: 'failed', failure: 'recordUnreadable', owner: null };
@@ -120,6 +123,7 @@ export const outboxStorage: OutboxStorage = {
       const id = name.slice(0, -recordSuffix.length);
       const outcome = await readRecord(id);
       // a record that cannot be read is listed, never deleted unseen
+      if (outcome === null) continue;
       if (outcome.kind === 'entry') entries.push(outcome.entry);
       else unreadable.push({ id, owner: outcome.owner, failure: outcome.failure });
     }

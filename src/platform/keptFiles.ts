@@ -36,8 +36,10 @@ export async function keptFileNames(folder: string): Promise<string[]> {
   return fileNames(keptFolder(folder));
 }
 
-export async function readKeptText(folder: string, name: string): Promise<string> {
-  return new File(keptFolder(folder), name).text();
+/** The text of a kept file, or null when there is none of that name. */
+export async function readKeptText(folder: string, name: string): Promise<string | null> {
+  const file = new File(keptFolder(folder), name);
+  return file.exists ? file.text() : null;
 }
 
 /** The bytes of a kept file, or null when there is none of that name. */

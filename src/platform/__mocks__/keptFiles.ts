@@ -47,10 +47,10 @@ export async function keptFileNames(folder: string): Promise<string[]> {
   return [...folderOf(keptFiles, folder).keys()];
 }
 
-export async function readKeptText(folder: string, name: string): Promise<string> {
-  const text = folderOf(keptFiles, folder).get(name);
-  if (typeof text !== 'string') throw new Error(`no kept text ${name}`);
-  return text;
+export async function readKeptText(folder: string, name: string): Promise<string | null> {
+  const content = folderOf(keptFiles, folder).get(name);
+  if (content === undefined) return null;
+  return typeof content === 'string' ? content : Buffer.from(content).toString('latin1');
 }
 
 export async function readKeptBytes(folder: string, name: string): Promise<Uint8Array | null> {
