@@ -39,9 +39,20 @@ function openDatabase(): Promise<IDBDatabase> {
         if (!db.objectStoreNames.contains(name)) db.createObjectStore(name);
       }
     };
-    request.onsuccess = () => resolve(request.result);
+    let refused = false;
+    request.onsuccess = () => {
+      const db = request.result;
+      // a page of a later version waits for no connection of this one
+      db.onversionchange = () => db.close();
+      // an open that comes through after it was given up is not left open
+      if (refused) db.close();
+      else resolve(db);
+    };
     request.onerror = () => reject(request.error ?? new Error('IndexedDB is not available'));
-    request.onblocked = () => reject(new Error('IndexedDB is held by an older page'));
+    request.onblocked = () => {
+      refused = true;
+      reject(new Error('IndexedDB is held by an older page'));
+    };
   });
 }
 
