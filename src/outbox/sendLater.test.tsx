@@ -15,7 +15,9 @@ import { formParts } from '../testing/formParts';
 import type { Reply } from '../testing/network';
 import { fileSizeScript } from '../testing/phoneFakes';
 import { choose, pick, press, reportBackend, type } from '../testing/reportScreens';
+import { entryFormat, localFailureWords, type OutboxEntry } from './rules';
 import { outboxStorage } from './storage';
+import type { LocalFailure } from './storageTypes';
 import { fullMessage, keptMessage, notKeptMessage } from '../uploads/useUploadSubmit';
 
 // "Send later" on each of the three upload roads, and the outbox as the supervisor meets it.
@@ -50,6 +52,15 @@ type Road = {
   /** the screen shown once the upload is kept, as after a sent one */
   after: string;
   open: (app: App) => Promise<void>;
+  /** changes one value of the filled form */
+  change: () => Promise<void>;
+};
+
+const rate = (parameter: string, rating: string) => {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${parameter}: `) }));
+  fireEvent.press(
+    within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: rating }),
+  );
 };
 
 const roads: Record<string, Road> = {
@@ -67,6 +78,7 @@ const roads: Record<string, Road> = {
       await pick('Janitor Name', 'r', 'Ravi Kumar - E17');
       await choose('Grade', 'A - Monday');
     },
+    change: () => type('Coach', 'B5'),
   },
   attendance: {
     path: '/api/attendance',
@@ -81,6 +93,7 @@ const roads: Record<string, Road> = {
       await choose('Grade', 'G - Sunday');
       await choose('Designation', 'Supervisor');
     },
+    change: () => choose('Designation', 'Janitor'),
   },
   feedback: {
     path: '/api/passenger',
@@ -89,13 +102,9 @@ const roads: Record<string, Road> = {
     open: async ({ navigation }) => {
       act(() => navigation.navigate('FeedbackSelection', details));
       await settle();
-      for (const parameter of ['Toilet', 'Floor']) {
-        fireEvent.press(screen.getByRole('button', { name: `${parameter}: Select` }));
-        fireEvent.press(
-          within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Poor' }),
-        );
-      }
+      for (const parameter of ['Toilet', 'Floor']) rate(parameter, 'Poor');
     },
+    change: async () => rate('Floor', 'Very Good'),
   },
 };
 
@@ -197,6 +206,27 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     expect(keptFolder().size).toBe(0);
   });
 
+  it('sends one key per report: again unchanged the same, a value changed a new one, kept the last', async () => {
+    const { road, sent, alerts, goOnline } = await submitOffline(roadName);
+    pressAlertButton(alerts, 'OK');
+    await press('Submit');
+    pressAlertButton(alerts, 'OK');
+    await road.change();
+    await press('Submit');
+    pressAlertButton(alerts, 'Send later');
+    await settle();
+    goOnline();
+    await act(async () => connectivityFake.connectionBack());
+    await settle();
+    const keys = sent.filter(to(road.path)).map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(4);
+    const [first, again, changed, kept] = keys;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(kept).toBe(changed);
+  });
+
   it('stays with every value when the phone cannot keep it', async () => {
     const { road, sent, alerts, app } = await submitOffline(roadName);
     files.keptFailures.write = true;
@@ -237,6 +267,53 @@ it('offers no "Send later" for a refusal, which sending again would not change',
     message: 'Error: Unknown train',
     buttons: [{ text: 'OK' }],
   });
+});
+
+it('offers "Send later" on a 401, waits for a new sign-in, then sends the report once with its key', async () => {
+  const sent = fakeNetwork(
+    backend((request) =>
+      request.headers.get('Authorization') === 'Bearer tok-report'
+        ? jsonResponse({ error: 'expired' }, 401)
+        : jsonResponse({ id: 1 }, 201),
+    ),
+  );
+  const alerts = recordAlerts();
+  const app = await renderSignedIn('Oskavel', 'tok-report');
+  await roads.attendance?.open(app);
+  await press('Submit');
+  expect(lastAlert(alerts)?.buttons.map((button) => button.text)).toEqual(['OK', 'Send later']);
+  pressAlertButton(alerts, 'Send later');
+  await settle();
+  expect(lastAlert(alerts)?.message).toBe(keptMessage);
+  fireEvent.press(screen.getByRole('button', { name: '1 not sent yet' }));
+  await settle();
+  expect(screen.getByText('Sign in again to send')).toBeTruthy();
+  // the refused token is tried no more, by "Send now" or the timer
+  await press('Send now');
+  await act(async () => {
+    jest.advanceTimersByTime(10 * 60_000);
+  });
+  expect(sent.filter(to('/api/attendance'))).toHaveLength(1);
+
+  await press('Sign in again');
+  await settle();
+  expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
+  await type('User ID', 'oskavel');
+  await type('Password', 'pass word');
+  await press('Login');
+  await settle();
+  const uploads = sent.filter(to('/api/attendance'));
+  expect(uploads.map((request) => request.headers.get('Authorization'))).toEqual([
+    'Bearer tok-report',
+    'Bearer tok-again',
+  ]);
+  expect(uploads[1]?.headers.get('Idempotency-Key')).toBe(
+    uploads[0]?.headers.get('Idempotency-Key'),
+  );
+  expect(formParts(uploads[1]?.body).map(([name]) => name)).toEqual(
+    formParts(uploads[0]?.body).map(([name]) => name),
+  );
+  expect((await outboxStorage.list()).entries).toEqual([]);
 });
 
 /** Keeps one attendance record offline, then answers later uploads with `later`. */
@@ -327,6 +404,87 @@ describe('the outbox screen', () => {
     expect(uploads).toEqual(['Bearer tok-report', 'Bearer tok-again']);
     expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
   });
+});
+
+describe('a kept report that cannot be sent from this phone', () => {
+  const folder = () => {
+    const kept = files.keptFiles.get('outbox');
+    if (!kept) throw new Error('nothing kept');
+    return kept;
+  };
+  const keptId = () => [...folder().keys()].find((name) => name.endsWith('.entry'))?.split('.')[0];
+  /** a record beside the kept one, written by the storage as it is given */
+  const another = (record: Record<string, unknown>) =>
+    outboxStorage.add(
+      {
+        format: entryFormat,
+        id: 'zz-other',
+        key: 'key-other',
+        kind: 'passenger',
+        owner: 'Oskavel',
+        madeAt: 1,
+        title: 'Feedback · 12951 · S2',
+        path: '/passenger',
+        parts: [{ name: 'coach_no', value: 'S2' }],
+        photoBytes: null,
+        state: 'waiting',
+        signInAgain: false,
+        tries: 0,
+        lastFailure: null,
+        ...record,
+      } as unknown as OutboxEntry,
+      null,
+    );
+
+  const cases: [LocalFailure, 'its photo' | 'another record', () => Promise<void>][] = [
+    ['photoMissing', 'its photo', async () => void folder().delete(`${keptId()}.sealed-photo`)],
+    [
+      'photoUnreadable',
+      'its photo',
+      async () => void folder().set(`${keptId()}.sealed-photo`, new Uint8Array([1, 2, 3])),
+    ],
+    ['recordUnreadable', 'another record', async () => void folder().set('zz.entry', 'unsealed')],
+    ['unknownFormat', 'another record', () => another({ format: 3 })],
+    ['malformed', 'another record', () => another({ tries: 'twice' })],
+  ];
+
+  it.each(cases)(
+    'stands "Cannot be sent" when %s, offers "Delete", and holds back nothing',
+    async (failure, broken, breakIt) => {
+      const later: SentRequest[] = [];
+      const { alerts } = await keepOne((request) => {
+        later.push(request);
+        return jsonResponse({ id: 1 }, 201);
+      });
+      await breakIt();
+      fireEvent.press(screen.getByRole('button', { name: /not sent yet$/ }));
+      await settle();
+      await press('Send now');
+      await settle();
+      const title = broken === 'its photo' ? 'Attendance · 12952 · E5' : 'Saved report';
+      expect(screen.getByText('Cannot be sent')).toBeTruthy();
+      expect(screen.getByText(localFailureWords[failure])).toBeTruthy();
+      // the kept attendance goes unless its own photo is the failure
+      const uploads = () => later.filter(to('/api/attendance'));
+      expect(uploads()).toHaveLength(broken === 'its photo' ? 0 : 1);
+      expect(screen.queryByRole('button', { name: `Try again: ${title}` })).toBeNull();
+      // never told as a failed try
+      expect(screen.queryByText(/No connection/)).toBeNull();
+      expect(diagnostics().filter((line) => line.startsWith('Error sending a saved'))).toEqual([]);
+
+      // no timer tries it, and "Delete" asks first
+      await act(async () => {
+        jest.advanceTimersByTime(10 * 60_000);
+      });
+      expect(uploads()).toHaveLength(broken === 'its photo' ? 0 : 1);
+      await press(`Delete: ${title}`);
+      expect(lastAlert(alerts)?.message).toBe('Delete this report? It has not been sent.');
+      pressAlertButton(alerts, 'Delete');
+      await settle();
+      expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+      expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
+    },
+  );
 });
 
 it('tells on "Log out" that the kept report stays, and another account sees none of it', async () => {
