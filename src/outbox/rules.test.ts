@@ -66,7 +66,7 @@ describe('the state an answer leads to', () => {
       () => judgeUploadAnswer(answer(200, '<html>Wi-Fi</html>')),
       ['waiting', false, 'The network answered instead of the server (a Wi-Fi sign-in page?).'],
     ],
-    ...[500, 502, 503, 408, 429].map(
+    ...[500, 502, 503, 408, 409, 429].map(
       (status) =>
         [
           `${status}`,
