@@ -95,7 +95,9 @@ describe('the state an answer leads to', () => {
       ['refused', false, 'Not accepted (404).'],
     ],
   ] as const)('%s', (_name, verdict, expected) => {
-    const next = afterTry(entry('a', { state: 'sending', tries: 1 }), verdict(), now);
+    // tried after a sign-in again: only another 401 keeps it waiting for one
+    const tried = entry('a', { state: 'sending', tries: 1, signInAgain: true });
+    const next = afterTry(tried, verdict(), now);
     if (expected === null) {
       expect(next).toBeNull();
       return;

@@ -174,7 +174,8 @@ export function afterTry(
   const lastFailure = { at: now, text: failureWords(verdict) };
   switch (verdict.kind) {
     case 'passing':
-      return { ...entry, state: 'waiting', lastFailure };
+      // an answer other than a 401, with a token not refused: no sign-in is wanted any more
+      return { ...entry, state: 'waiting', signInAgain: false, lastFailure };
     case 'signInAgain':
       return { ...entry, state: 'waiting', signInAgain: true, lastFailure };
     case 'refused':
