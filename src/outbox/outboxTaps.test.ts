@@ -189,3 +189,17 @@ it('lists unreadable records beside the entries, and deletes one on "Delete"', a
   expect(outbox.getSnapshot().unreadable).toEqual([]);
   expect(storage.unreadableRecords.size).toBe(0);
 });
+
+it('after a restart, tries no entry a try found unsendable, and runs no timer for it', async () => {
+  stored('A', 100, {
+    state: 'unsendable',
+    lastFailure: { at: 1, text: 'The photo kept with this report is missing.' },
+  });
+  const sent = fakeNetwork(() => jsonResponse({}, 201));
+  await signIn();
+  outbox.sendNow();
+  await settle();
+  expect(sent).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(shown()).toEqual([['A', 'unsendable']]);
+});
