@@ -239,3 +239,12 @@ it('shows the share sent of the upload under way, and nothing once it is over', 
     null,
   ]);
 });
+
+it('reads the list once more for a burst of changes, not once each', async () => {
+  await signIn();
+  const list = jest.spyOn(storage, 'list');
+  for (const id of ['A', 'B', 'C', 'D']) storage.changeElsewhere(() => stored(id, 100));
+  await settle();
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(shown().map(([id]) => id)).toEqual(['A', 'B', 'C', 'D']);
+});
