@@ -2,11 +2,7 @@ import type { OutboxEntry } from './rules';
 
 /** Why a kept entry cannot be sent from this device: never a connection problem. */
 export type LocalFailure =
-  | 'photoMissing'
-  | 'photoUnreadable'
-  | 'recordUnreadable'
-  | 'unknownFormat'
-  | 'malformed';
+  'photoMissing' | 'photoUnreadable' | 'recordUnreadable' | 'unknownFormat' | 'malformed';
 
 /**
  * A kept record that could not be read back whole: it is listed (as "Cannot be sent", with
