@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FeedbackDetails } from './feedbackForm';
 import {
@@ -9,37 +9,40 @@ import {
   settle,
   type SentRequest,
 } from '../testing/appHarness';
+import type { IconInputProps } from '../ui/IconInput';
 
-// Which controls a change draws again: Paper's text inputs counted by label, its buttons by
+// Which controls a change draws again: the text inputs counted by label, Paper's buttons by
 // accessibility label. A keystroke or a rating should draw its own row, never its neighbours.
+const renders = new Map<string, number>();
+const mockCount = (label: unknown) => {
+  const key = String(label);
+  renders.set(key, (renders.get(key) ?? 0) + 1);
+};
+
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   const react = jest.requireActual<typeof import('react')>('react');
-  const renders = new Map<string, number>();
-  function counted<P extends object>(Component: ComponentType<P>, labelOf: (props: P) => unknown) {
-    // a ref is a plain prop in React 19, so it passes through with the others
-    function Counting(props: P) {
-      const label = String(labelOf(props));
-      renders.set(label, (renders.get(label) ?? 0) + 1);
-      return react.createElement(Component, props);
-    }
-    // keeps the statics the app reads, such as TextInput.Icon
-    const statics = Object.entries(Component).filter(
-      ([key]) => !['$$typeof', 'render'].includes(key),
-    );
-    return Object.assign(Counting, Object.fromEntries(statics));
+  const Button = actual.Button;
+  // a ref is a plain prop in React 19, so it passes through with the others
+  function CountedButton(props: ComponentProps<typeof Button>) {
+    mockCount(props.accessibilityLabel);
+    return react.createElement(Button, props);
   }
-  return {
-    ...actual,
-    TextInput: counted(actual.TextInput, (props) => props.label),
-    Button: counted(actual.Button, (props) => props.accessibilityLabel),
-    mockRenders: renders,
-  };
+  return { ...actual, Button: CountedButton };
 });
 
-const renders = jest.requireMock<{ mockRenders: Map<string, number> }>(
-  'react-native-paper',
-).mockRenders;
+// counted where the memoised input lets a render through, as its own drawing would be
+jest.mock('../ui/IconInput', () => {
+  const actual = jest.requireActual<typeof import('../ui/IconInput')>('../ui/IconInput');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const Drawn = (actual.IconInput as unknown as { type: ComponentType<IconInputProps> }).type;
+  function CountedInput(props: IconInputProps) {
+    mockCount(props.label);
+    return react.createElement(Drawn, props);
+  }
+  return { ...actual, IconInput: react.memo(CountedInput) };
+});
+
 const drawn = (...labels: string[]) => labels.filter((label) => renders.has(label));
 
 prepareScreenTests();
