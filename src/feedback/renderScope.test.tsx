@@ -10,6 +10,9 @@ import {
   type SentRequest,
 } from '../testing/appHarness';
 import type { IconInputProps } from '../ui/IconInput';
+import type { SuggestionBoxProps } from '../ui/SuggestionBox';
+
+type BoxProps = SuggestionBoxProps<unknown>;
 
 // Which controls a change draws again: the text inputs counted by label, Paper's buttons by
 // accessibility label. A keystroke or a rating should draw its own row, never its neighbours.
@@ -18,6 +21,8 @@ const mockCount = (label: unknown) => {
   const key = String(label);
   renders.set(key, (renders.get(key) ?? 0) + 1);
 };
+// what the screen draws and puts on the screen, in order, for the staff field and its box
+const mockSteps: string[] = [];
 
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
@@ -38,9 +43,34 @@ jest.mock('../ui/IconInput', () => {
   const Drawn = (actual.IconInput as unknown as { type: ComponentType<IconInputProps> }).type;
   function CountedInput(props: IconInputProps) {
     mockCount(props.label);
+    react.useLayoutEffect(() => {
+      mockSteps.push(`${props.label} shows "${props.value}"`);
+    });
     return react.createElement(Drawn, props);
   }
   return { ...actual, IconInput: react.memo(CountedInput) };
+});
+
+jest.mock('../ui/SuggestionBox', () => {
+  const actual = jest.requireActual<typeof import('../ui/SuggestionBox')>('../ui/SuggestionBox');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const Drawn = (actual.SuggestionBox as unknown as { type: ComponentType<BoxProps> }).type;
+  function CountedBox(props: BoxProps) {
+    mockSteps.push(`${String(props.accessibilityLabel)} drawn with ${props.items.length}`);
+    return react.createElement(Drawn, props);
+  }
+  return { ...actual, SuggestionBox: react.memo(CountedBox) };
+});
+
+// the form's frame, drawn whenever the form is
+jest.mock('../ui/Screen', () => {
+  const actual = jest.requireActual<typeof import('../ui/Screen')>('../ui/Screen');
+  const react = jest.requireActual<typeof import('react')>('react');
+  function CountedScreen(props: ComponentProps<typeof actual.Screen>) {
+    mockSteps.push('form drawn');
+    return react.createElement(actual.Screen, props);
+  }
+  return { ...actual, Screen: CountedScreen };
 });
 
 const drawn = (...labels: string[]) => labels.filter((label) => renders.has(label));
@@ -73,6 +103,7 @@ async function open(
   act(() => move(app.navigation));
   await settle();
   renders.clear();
+  mockSteps.length = 0;
 }
 
 const rows = [
@@ -96,6 +127,17 @@ it.each([
   await open((navigation) => navigation.navigate('Feedback'));
   fireEvent.changeText(screen.getByLabelText(label), text);
   expect(drawn(...rows)).toEqual([label]);
+});
+
+it('a staff keystroke puts the typed text on the screen first, then draws the suggestions alone', async () => {
+  await open((navigation) => navigation.navigate('Feedback'));
+  fireEvent.changeText(screen.getByLabelText('Janitor Name'), 'ri');
+  expect(screen.getByRole('button', { name: 'Ride Voz - E17' })).toBeOnTheScreen();
+  expect(mockSteps).toEqual([
+    'form drawn',
+    'Janitor Name shows "ri"',
+    'Janitor suggestions drawn with 1',
+  ]);
 });
 
 it('rating a row or taking its rating back leaves the other rows as drawn', async () => {
