@@ -145,6 +145,8 @@ export const IconInput = memo(function IconInput({
           placeholderTextColor={theme.colors.onSurfaceVariant}
           selectionColor={theme.colors.primary}
           cursorColor={theme.colors.primary}
+          // Android draws an underline of its own under a bare input; the outline stands instead
+          underlineColorAndroid="transparent"
           keyboardType={keyboardType}
           secureTextEntry={secureTextEntry}
           editable={!locked}
@@ -293,6 +295,7 @@ const styles = StyleSheet.create({
     marginTop: 2,
     paddingLeft: edge,
     paddingVertical: 0,
+    textAlignVertical: 'center',
   },
   iconTarget: {
     alignItems: 'center',
