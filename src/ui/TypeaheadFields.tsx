@@ -1,4 +1,4 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useDeferredValue } from 'react';
 import {
   staffRowText,
   type StaffEntry,
@@ -11,7 +11,9 @@ import { SuggestionBox } from './SuggestionBox';
 // The train and staff inputs with their suggestion boxes, as every form with a type-ahead lays
 // them out. The icons, row texts and select handlers keep their identity between renders, so a
 // keystroke draws again only the input that changed and its own box; memoised, a keystroke in
-// another field of the form passes them by.
+// another field of the form passes them by. The box takes the suggestions deferred: a keystroke
+// draws the form and the typed text first, and the box follows in a render of this field alone,
+// which React puts off while the next key arrives.
 const trainIcon: InputIcon = { type: 'material', name: 'train' };
 const personIcon: InputIcon = { type: 'material', name: 'person' };
 const trainRowText = (train: TrainSuggestion) => train.number;
@@ -31,6 +33,7 @@ export const TrainNumberField = memo(function TrainNumberField({
     (train: TrainSuggestion) => onSelect({ kind: 'train', train }),
     [onSelect],
   );
+  const shown = useDeferredValue(suggestions);
   return (
     <>
       <IconInput
@@ -42,7 +45,7 @@ export const TrainNumberField = memo(function TrainNumberField({
         left={trainIcon}
       />
       <SuggestionBox<TrainSuggestion>
-        items={suggestions}
+        items={shown}
         label={trainRowText}
         onSelect={selectTrain}
         accessibilityLabel="Train suggestions"
@@ -73,6 +76,7 @@ export const StaffField = memo(function StaffField({
     (staff: StaffEntry) => onSelect({ kind: 'staff', staff }),
     [onSelect],
   );
+  const shown = useDeferredValue(suggestions);
   return (
     <>
       <IconInput
@@ -83,7 +87,7 @@ export const StaffField = memo(function StaffField({
         left={personIcon}
       />
       <SuggestionBox<StaffEntry>
-        items={suggestions}
+        items={shown}
         label={staffRowText}
         onSelect={selectStaff}
         accessibilityLabel={suggestionsLabel}
