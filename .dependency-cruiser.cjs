@@ -48,6 +48,13 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
+      name: 'kit-imports-no-service',
+      comment: 'the kit draws what it is handed; requests and the upload path sit above it',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(backend|uploads|session|config)/' },
+    },
+    {
       name: 'lib-imports-nothing-of-the-app',
       comment: 'the helpers every layer uses stand on nothing of the app',
       severity: 'error',

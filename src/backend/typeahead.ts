@@ -303,6 +303,11 @@ export function staffDisplayText(state: TypeaheadState): string {
   return state.staffName === '' ? '' : `${state.staffName} - ${state.selectedEmployeeId}`;
 }
 
+/** A train suggestion's row in its box. */
+export function trainRowText(train: TrainSuggestion): string {
+  return train.number;
+}
+
 export function staffRowText(entry: StaffEntry): string {
   return `${textOf(entry.name)} - ${textOf(entry.employee_id)}`;
 }
