@@ -10,6 +10,14 @@ export type Picture =
   /** the browser refused to open its file chooser without a fresh tap */
   | { kind: 'unopened' };
 
+/** What the picker kept of a shot whose screen the system ended while the camera was open. */
+export type PendingPicture =
+  | { kind: 'none' }
+  | { kind: 'taken'; uri: string }
+  | { kind: 'canceled' }
+  /** the picker's own error result: its code only, the message may quote a path */
+  | { kind: 'failed'; code: string };
+
 export async function requestCameraPermission(): Promise<boolean> {
   return (await ImagePicker.requestCameraPermissionsAsync()).granted;
 }
@@ -23,6 +31,19 @@ export async function takePicture(): Promise<Picture> {
     allowsEditing: false,
     quality: 0.5,
   });
+  const first = result.canceled ? undefined : result.assets[0];
+  return first === undefined ? { kind: 'canceled' } : { kind: 'taken', uri: first.uri };
+}
+
+/**
+ * The result the picker kept when Android ended the app's activity behind the camera: the same
+ * result a shot gives, an error result, or null when nothing waits (always, off Android). Asking
+ * takes it: a second ask answers none.
+ */
+export async function takePendingPicture(): Promise<PendingPicture> {
+  const result = await ImagePicker.getPendingResultAsync();
+  if (result === null) return { kind: 'none' };
+  if ('code' in result) return { kind: 'failed', code: result.code };
   const first = result.canceled ? undefined : result.assets[0];
   return first === undefined ? { kind: 'canceled' } : { kind: 'taken', uri: first.uri };
 }

@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
@@ -24,11 +30,12 @@ const failurePrefix = 'Error submitting attendance:';
 
 export function useAttendance() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const reopened = useRoute<RouteProp<RootStackParamList, 'Attendance'>>().params;
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
   const [values, setValues] = useState<AttendanceValues>(() => initialAttendanceValues(account));
   const { busy, progress, submit, clearBusy } = useUploadSubmit();
-  const capture = useCapture('Attendance', clearBusy);
+  const capture = useCapture('Attendance', clearBusy, reopened);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
   const { clearPlaceLabel } = capture;

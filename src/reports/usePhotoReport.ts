@@ -1,4 +1,10 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
@@ -19,11 +25,12 @@ import { useUploadSubmit } from '../uploads/useUploadSubmit';
 
 export function usePhotoReport() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const reopened = useRoute<RouteProp<RootStackParamList, 'PhotoReport'>>().params;
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
   const [values, setValues] = useState<PhotoReportValues>(initialPhotoReportValues);
   const { busy, progress, submit, clearBusy } = useUploadSubmit();
-  const capture = useCapture('PhotoReport', clearBusy);
+  const capture = useCapture('PhotoReport', clearBusy, reopened);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
   const singleRun = useSingleRun();
