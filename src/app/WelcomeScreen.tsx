@@ -25,7 +25,7 @@ export function WelcomeScreen() {
         dispatch(logIn(check.payload));
         openOnTop(navigation, 'Home');
         // on its own: a failure here is no reason to sign in again
-        void reopenLeftWork(navigation).catch((error: unknown) =>
+        void reopenLeftWork(navigation, check.payload.name ?? '').catch((error: unknown) =>
           reportFailure('Error reopening the work left open:', error),
         );
         return;

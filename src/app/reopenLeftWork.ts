@@ -1,16 +1,19 @@
 import type { NavigationProp } from '@react-navigation/native';
+import { takeDraftToReopen } from '../drafts/drafts';
+import { restoredMessage } from '../drafts/rules';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportFailure } from '../platform/diagnostics';
 import { cameraFailedAlert, takePendingShot } from '../reports/capture';
-import { showTitledAlert } from '../ui/alerts';
+import { showMessageAlert, showTitledAlert } from '../ui/alerts';
 
 /**
  * At start, once the saved sign-in is restored and Home is open: the work the system ended with
  * the app. A shot taken for a screen that died behind the camera reopens that screen with it (a
- * failed one is told).
+ * failed one is told); otherwise the account's draft reopens its form, and says so.
  */
 export async function reopenLeftWork(
   navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>,
+  owner: string,
 ): Promise<void> {
   const shot = await takePendingShot();
   if (shot !== null) {
@@ -23,5 +26,19 @@ export async function reopenLeftWork(
     } else {
       navigation.navigate(asker, { shot: outcome.uri });
     }
+    return;
   }
+  const draft = await takeDraftToReopen(owner, Date.now());
+  if (draft === null) return;
+  const { screen, form } = draft;
+  if (screen === 'Feedback') {
+    navigation.navigate('Feedback', {
+      ...form.handOn,
+      photo: form.photoUri ?? undefined,
+      draft: form.fields,
+    });
+  } else {
+    navigation.navigate(screen, { draft: form });
+  }
+  showMessageAlert(restoredMessage);
 }

@@ -27,13 +27,19 @@ export type Capture = ReturnType<typeof useCapture>;
  * The position, place and photo of one visit to a report screen. The capture runs once, when the
  * screen is created; regaining focus does not run it again. `clearBusy` is the screen's: every
  * capture step ends by clearing it. A screen reopened at start with the shot its camera took
- * before the app was ended runs the capture with that shot in place of the camera.
+ * before the app was ended runs the capture with that shot in place of the camera; one reopened
+ * with its draft starts from the draft's photo, position and place.
  */
 export function useCapture(screen: CaptureScreen, clearBusy: () => void, reopened?: CaptureParams) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [photoUri, setPhotoUri] = useState<string | null>(null);
-  const [position, setPosition] = useState<Position | null>(null);
-  const [placeLabel, setPlaceLabel] = useState<string | null>(null);
+  // a draft's capture is whole only with both; otherwise the capture runs as on a new visit
+  const [restored] = useState(() => {
+    const draft = reopened?.draft;
+    return draft?.photoUri && draft.position ? draft : null;
+  });
+  const [photoUri, setPhotoUri] = useState<string | null>(restored?.photoUri ?? null);
+  const [position, setPosition] = useState<Position | null>(restored?.position ?? null);
+  const [placeLabel, setPlaceLabel] = useState<string | null>(restored?.fields.placeLabel ?? null);
   const [errorText, setErrorText] = useState('');
   const [cameraButtonShown, setCameraButtonShown] = useState(false);
   // steps still running when the screen has gone change nothing
@@ -95,7 +101,7 @@ export function useCapture(screen: CaptureScreen, clearBusy: () => void, reopene
   }, [mounted, screen, clearBusy, runCamera]);
 
   // once per visit, whatever the focus does
-  const started = useRef(false);
+  const started = useRef(restored !== null);
   useEffect(() => {
     if (started.current) return;
     started.current = true;
