@@ -21,12 +21,13 @@ import type { RootStackParamList } from '../navigation/routes';
 
 prepareScreenTests();
 
-const { keptFiles } =
+const { keptFiles, cacheFiles, photoAt } =
   jest.requireMock<typeof import('../platform/__mocks__/keptFiles')>('../platform/keptFiles');
-const { openAscii } =
+const { openAscii, openBytes } =
   jest.requireMock<typeof import('../platform/__mocks__/crypto')>('../platform/crypto');
 
 const draftFiles = () => [...(keptFiles.get('drafts')?.keys() ?? [])].sort();
+const openedPhotos = () => [...(cacheFiles.get('drafts-opened')?.keys() ?? [])];
 const restored = 'Restored the report you were filling in.';
 const value = (label: string) => screen.getByLabelText(label).props.value;
 
@@ -105,11 +106,8 @@ describe('a photo report ended with the app', () => {
     await openScreen(app, 'PhotoReport');
     await fillPhotoReport();
     await app.appState.leave();
-    expect(draftFiles()).toEqual(['PhotoReport.photo', 'PhotoReport.sealed']);
-    expect(keptFiles.get('drafts')?.get('PhotoReport.photo')).toBe(
-      'content of file:///camera/shot-600.png',
-    );
-    const stored = keptFiles.get('drafts')?.get('PhotoReport.sealed') ?? '';
+    expect(draftFiles()).toEqual(['PhotoReport.sealed', 'PhotoReport.sealed-photo']);
+    const stored = String(keptFiles.get('drafts')?.get('PhotoReport.sealed'));
     const bytes = Buffer.from(stored, 'base64').toString('latin1');
     for (const typed of ['Toilet near door', '12951', 'Ravi Kumar', 'Oskavel', 'NON-AC']) {
       expect(stored).not.toContain(typed);
@@ -117,6 +115,9 @@ describe('a photo report ended with the app', () => {
     }
     // under the key kept in the secure store, never next to it
     const key = fakeProtectedStore.protectedItems.get('draft-key') ?? '';
+    const photo = keptFiles.get('drafts')?.get('PhotoReport.sealed-photo') as Uint8Array;
+    expect(Buffer.from(photo).toString('latin1')).not.toContain('content of');
+    expect(await openBytes(key, photo)).toEqual(photoAt('file:///camera/shot-600.png'));
     expect(JSON.parse(await openAscii(key, stored))).toMatchObject({
       owner: 'Oskavel',
       screen: 'PhotoReport',
@@ -161,7 +162,7 @@ describe('a photo report ended with the app', () => {
       [
         'photo',
         {
-          uri: 'file:///documents/drafts/PhotoReport.photo',
+          uri: 'file:///cache/drafts-opened/PhotoReport.png',
           name: 'photo.jpg',
           type: 'image/jpeg',
         },
@@ -170,6 +171,7 @@ describe('a photo report ended with the app', () => {
     await settleMoves();
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(draftFiles()).toEqual([]);
+    expect(openedPhotos()).toEqual([]);
   });
 
   it('is never shown to another account, and stays for its own', async () => {
@@ -177,7 +179,7 @@ describe('a photo report ended with the app', () => {
     const other = await start('Vostrel');
     expect(other.navigation.getCurrentRoute()?.name).toBe('Home');
     expect(other.alerts).toEqual([]);
-    expect(draftFiles()).toEqual(['PhotoReport.photo', 'PhotoReport.sealed']);
+    expect(draftFiles()).toEqual(['PhotoReport.sealed', 'PhotoReport.sealed-photo']);
   });
 
   it('is removed when the reopened form is left with Back', async () => {
@@ -202,10 +204,11 @@ describe('a photo report ended with the app', () => {
     answer = () => jsonResponse({ id: 1 }, 201);
     expect(navigation.getCurrentRoute()?.name).toBe('Home');
     expect(draftFiles()).toEqual([]);
-    // the outbox has its own copy of the photo
-    expect([...(keptFiles.get('outbox')?.values() ?? [])]).toContain(
-      'content of file:///documents/drafts/PhotoReport.photo',
-    );
+    // the outbox keeps the report with its own copy of the photo
+    expect([...(keptFiles.get('outbox')?.keys() ?? [])].map((name) => name.split('.')[1])).toEqual([
+      'sealed-photo',
+      'entry',
+    ]);
   });
 
   it('is removed unread after 24 hours', async () => {
@@ -240,7 +243,7 @@ describe('no draft', () => {
     await openScreen(app, 'Attendance');
     await choose('Grade', 'G - Sunday');
     await app.appState.leave();
-    expect(draftFiles()).toEqual(['Attendance.photo', 'Attendance.sealed']);
+    expect(draftFiles()).toEqual(['Attendance.sealed', 'Attendance.sealed-photo']);
     await goBack(app);
     expect(draftFiles()).toEqual([]);
   });
@@ -278,7 +281,7 @@ describe('the attendance record and the passenger details', () => {
     expect(alerts.map(({ message }) => message)).toEqual([restored]);
     expect(navigation.getCurrentRoute()).toMatchObject({
       name: 'Feedback',
-      params: { ...params, photo: 'file:///documents/drafts/Feedback.photo' },
+      params: { ...params, photo: 'file:///cache/drafts-opened/Feedback.png' },
     });
     expect(value('Passenger Name')).toBe('Meera Iyer');
     expect(value('Phone')).toBe('9876543210');

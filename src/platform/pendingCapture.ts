@@ -1,5 +1,5 @@
 import { takePendingPicture, type PendingPicture } from './camera';
-import { deleteKeptFile, keptFileUri, readKeptText, writeKeptText } from './keptFiles';
+import { deleteKeptFile, readKeptText, writeKeptFile } from './keptFiles';
 
 // A shot that outlives the screen it was taken for. On Android the system may end the app's
 // activity while the camera is in front; the picker keeps the photo, but not who asked for it.
@@ -11,7 +11,7 @@ const recordName = 'asked';
 
 /** Written before the camera opens: the screen the next shot is for. */
 export async function markCameraAsked(asker: string): Promise<void> {
-  await writeKeptText(folder, recordName, asker);
+  await writeKeptFile(folder, recordName, asker);
 }
 
 /** Once the shot is handled, by its screen or at the next start. */
@@ -26,7 +26,7 @@ export type PendingCapture = { asker: string; picture: PendingPicture };
  * it, or null when no screen was waiting for a shot. The record stays until `clearCameraAsked`.
  */
 export async function takePendingCapture(): Promise<PendingCapture | null> {
-  if ((await keptFileUri(folder, recordName)) === null) return null;
   const asker = await readKeptText(folder, recordName);
+  if (asker === null) return null;
   return { asker, picture: await takePendingPicture() };
 }
