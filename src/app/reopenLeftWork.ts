@@ -1,10 +1,11 @@
 import type { NavigationProp } from '@react-navigation/native';
 import { takeDraftToReopen } from '../drafts/drafts';
-import { restoredMessage } from '../drafts/rules';
 import type { RootStackParamList } from '../navigation/routes';
 import { reportFailure } from '../platform/diagnostics';
 import { cameraFailedAlert, takePendingShot } from '../reports/capture';
 import { showMessageAlert, showTitledAlert } from '../ui/alerts';
+
+export const restoredMessage = 'Restored the report you were filling in.';
 
 /**
  * At start, once the saved sign-in is restored and Home is open: the work the system ended with

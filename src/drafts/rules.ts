@@ -12,8 +12,6 @@ export const draftFormat = 1;
 /** A draft older than this is removed unread. */
 export const draftLifetimeMs = 24 * 60 * 60 * 1000;
 
-export const restoredMessage = 'Restored the report you were filling in.';
-
 /** The texts and picks of each form that a draft keeps; no passcode, no password. */
 const keptFields: Record<DraftScreen, readonly string[]> = {
   PhotoReport: [
