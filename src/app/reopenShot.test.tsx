@@ -80,6 +80,19 @@ it('sends the photo report with the kept photo and the place found, as after a n
   ]);
 });
 
+it('keeps the photo through a refused location and "Skip Location"', async () => {
+  endedBehindTheCamera('PhotoReport', { answer: { kind: 'taken', uri: kept } });
+  locationScript.permission = { answer: false };
+  await start();
+  expect(screen.getByText('Permission to access location was denied.')).toBeOnTheScreen();
+  await press('Skip Location');
+  expect(screen.getByText('Fill Information')).toBeOnTheScreen();
+  expect(screen.getByLabelText('The photo taken').props.source).toEqual({
+    uri: 'file:///cache/ImagePicker/kept-600.png',
+  });
+  expect(cameraScript.calls).toEqual(['pending result']);
+});
+
 it('reopens the wizard at its photo step with the kept photo', async () => {
   endedBehindTheCamera('FennadorePage', { answer: { kind: 'taken', uri: kept } });
   const { navigation, alerts } = await start('Fennadore');
