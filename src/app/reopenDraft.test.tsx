@@ -238,7 +238,7 @@ describe('no draft', () => {
     expect(draftFiles()).toEqual([]);
   });
 
-  it('outlives a form that leaves the stack while the app runs', async () => {
+  it('is left once its form leaves the stack while the app runs', async () => {
     const app = await start();
     await openScreen(app, 'Attendance');
     await choose('Grade', 'G - Sunday');
