@@ -93,7 +93,7 @@ function handOnOf(source: Readonly<Record<string, unknown>> | undefined): DraftH
 const captureFields = new Set(['placeLabel']);
 
 /** The form holds something the supervisor would lose: a changed field or its own shot. */
-export function holdsValues(screen: DraftScreen, snapshot: FormSnapshot): boolean {
+function holdsValues(screen: DraftScreen, snapshot: FormSnapshot): boolean {
   if (snapshot.ownShot && snapshot.photoUri !== null) return true;
   const now = keptOf(screen, snapshot.values);
   const initial = keptOf(screen, snapshot.initial);

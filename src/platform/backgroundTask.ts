@@ -35,11 +35,6 @@ export async function cancelBackgroundWork(): Promise<void> {
   await BackgroundTask.unregisterTaskAsync(taskName);
 }
 
-/** In a development build only: has the system run the scheduled work now. */
-export function runBackgroundWorkForTesting(): Promise<boolean> {
-  return BackgroundTask.triggerTaskWorkerForTestingAsync();
-}
-
 /**
  * In a development build only: an item of the developer menu that has the system run the
  * scheduled work now, Expo's way of trying background work without waiting for the system.
@@ -51,7 +46,12 @@ export function offerBackgroundWorkInDevMenu(label: string): void {
   const devClient = require('expo-dev-client') as typeof import('expo-dev-client');
   devClient
     .registerDevMenuItems([
-      { name: label, callback: () => void runBackgroundWorkForTesting(), shouldCollapse: true },
+      {
+        name: label,
+        // runs the scheduled work now, as the system would; development builds only
+        callback: () => void BackgroundTask.triggerTaskWorkerForTestingAsync(),
+        shouldCollapse: true,
+      },
     ])
     .catch(() => undefined);
 }

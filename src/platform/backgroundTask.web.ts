@@ -6,8 +6,4 @@ export async function scheduleBackgroundWork(): Promise<void> {}
 
 export async function cancelBackgroundWork(): Promise<void> {}
 
-export async function runBackgroundWorkForTesting(): Promise<boolean> {
-  return false;
-}
-
 export function offerBackgroundWorkInDevMenu(): void {}

@@ -27,10 +27,4 @@ export async function cancelBackgroundWork(): Promise<void> {
   backgroundTaskScript.scheduled = false;
 }
 
-export async function runBackgroundWorkForTesting(): Promise<boolean> {
-  return backgroundTaskScript.scheduled && backgroundTaskScript.work !== null
-    ? backgroundTaskScript.work()
-    : false;
-}
-
 export function offerBackgroundWorkInDevMenu(): void {}
