@@ -6,7 +6,7 @@ import { indiaDayAndTime } from '../lib/indiaTime';
 import {
   cannotBeSentText,
   localFailureWords,
-  stateText,
+  shownState,
   unreadableTitle,
   type OutboxEntry,
 } from './rules';
@@ -165,7 +165,7 @@ export function Outbox() {
           key={entry.id}
           title={entry.title}
           made={`Made ${indiaDayAndTime(entry.madeAt)}`}
-          state={stateText(entry)}
+          state={shownState(entry, sending?.id === entry.id)}
           alarming={entry.state === 'refused' || entry.state === 'unsendable'}
           detail={entryDetail(entry)}
           photo={photos[entry.id]}

@@ -41,11 +41,23 @@ export function createOutbox(deps: OutboxDeps) {
     },
   });
   let stopChanges: (() => void) | undefined;
-  const reload = () =>
-    list.refresh().then(
-      () => undefined,
-      () => undefined,
-    );
+  // a burst of changes (a round writes twice per entry) reads the list once more, not once each
+  let reloading: Promise<void> | null = null;
+  let reloadAgain = false;
+  function reload(): Promise<void> {
+    if (reloading !== null) {
+      reloadAgain = true;
+      return reloading;
+    }
+    reloading = (async () => {
+      do {
+        reloadAgain = false;
+        await list.refresh().catch(() => undefined);
+      } while (reloadAgain);
+      reloading = null;
+    })();
+    return reloading;
+  }
 
   return {
     getSnapshot: snapshot.get,

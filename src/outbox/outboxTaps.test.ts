@@ -5,7 +5,13 @@ import {
   createMemoryOutboxStorage,
   type MemoryOutboxStorage,
 } from '../testing/memoryOutboxStorage';
-import { fakeNetwork, jsonResponse, noConnection, type SentRequest } from '../testing/network';
+import {
+  fakeNetwork,
+  jsonResponse,
+  noConnection,
+  trickle,
+  type SentRequest,
+} from '../testing/network';
 import type { KeptUpload } from '../uploads/uploadKeeper';
 import { createOutbox, type Outbox } from './outbox';
 import { entryFormat, type OutboxEntry } from './rules';
@@ -188,4 +194,57 @@ it('lists unreadable records beside the entries, and deletes one on "Delete"', a
   await outbox.remove('u1');
   expect(outbox.getSnapshot().unreadable).toEqual([]);
   expect(storage.unreadableRecords.size).toBe(0);
+});
+
+it('after a restart, tries no entry a try found unsendable, and runs no timer for it', async () => {
+  stored('A', 100, {
+    state: 'unsendable',
+    lastFailure: { at: 1, text: 'The photo kept with this report is missing.' },
+  });
+  const sent = fakeNetwork(() => jsonResponse({}, 201));
+  await signIn();
+  outbox.sendNow();
+  await settle();
+  expect(sent).toEqual([]);
+  expect(jest.getTimerCount()).toBe(0);
+  expect(shown()).toEqual([['A', 'unsendable']]);
+});
+
+it('sends for a sign-in told before the list was first read', async () => {
+  stored('A', 100);
+  const sent = fakeNetwork(() => jsonResponse({}, 201));
+  outbox.setSession({ owner: 'Oskavel', token: 'tok-1' });
+  await settle();
+  expect(sent).toEqual([]);
+  await outbox.start();
+  await settle();
+  expect(sent.map(coachOf)).toEqual(['A']);
+});
+
+it('shows the share sent of the upload under way, and nothing once it is over', async () => {
+  stored('A', 100);
+  fakeNetwork(() => trickle([10, 10, 10, 10], jsonResponse({}, 201)));
+  // each change of the upload under way; the list's changes are told to the same listeners
+  const seen: unknown[] = [null];
+  outbox.subscribe(() => {
+    const { sending } = outbox.getSnapshot();
+    if (JSON.stringify(sending) !== JSON.stringify(seen.at(-1))) seen.push(sending);
+  });
+  await signIn();
+  await jest.advanceTimersByTimeAsync(100);
+  expect(seen).toEqual([
+    null,
+    { id: 'A', progress: null },
+    ...[0.25, 0.5, 0.75, 1].map((progress) => ({ id: 'A', progress })),
+    null,
+  ]);
+});
+
+it('reads the list once more for a burst of changes, not once each', async () => {
+  await signIn();
+  const list = jest.spyOn(storage, 'list');
+  for (const id of ['A', 'B', 'C', 'D']) storage.changeElsewhere(() => stored(id, 100));
+  await settle();
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(shown().map(([id]) => id)).toEqual(['A', 'B', 'C', 'D']);
 });

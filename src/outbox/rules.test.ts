@@ -14,6 +14,7 @@ import {
   readEntry,
   roomFor,
   sendOrder,
+  shownState,
   stateText,
   unreadableOf,
   unsendable,
@@ -336,6 +337,15 @@ describe('what cannot be sent', () => {
     expect(next).toMatchObject({ state: 'unsendable', signInAgain: false });
     expect(next.lastFailure).toEqual({ at: 7, text: words });
     expect(stateText(next)).toBe('Cannot be sent');
+  });
+
+  it.each([
+    ['waiting', false, 'Waiting to be sent'],
+    ['waiting', true, 'Sending'],
+    ['refused', false, 'Not accepted by the server'],
+    ['sending', false, 'Sending'],
+  ] as const)('shows a %s entry, its upload running here: %p, as %p', (state, here, text) => {
+    expect(shownState(entry('a', { state }), here)).toBe(text);
   });
 
   it('lists an unreadable record for its owner, and one without an owner for everyone', () => {

@@ -214,6 +214,11 @@ export const localFailureWords: Record<LocalFailure, string> = {
   malformed: 'This report was not kept whole.',
 };
 
+/** The state as the list shows it: "Sending" while this app's upload of it runs. */
+export function shownState(entry: OutboxEntry, sendingHere: boolean): string {
+  return stateText(sendingHere ? { ...entry, state: 'sending' } : entry);
+}
+
 export function stateText(entry: OutboxEntry): string {
   if (entry.state === 'sending') return 'Sending';
   if (entry.state === 'refused') return 'Not accepted by the server';

@@ -252,6 +252,28 @@ describe('one round', () => {
     expect(diagnostics()).toEqual(['Error sending a saved report: Error: the disk is full']);
   });
 
+  it('never sends again an entry the backend took whose record could not be removed', async () => {
+    keep('A1', 100, {}, roads.feedback);
+    const remove = storage.remove.bind(storage);
+    let removeFails = true;
+    storage.remove = async (id) => {
+      if (removeFails) throw new Error('the disk is busy');
+      return remove(id);
+    };
+    const sent = fakeNetwork(() => jsonResponse({}, 201));
+    const taken = new Set<string>();
+    const first = await sendRound(deps(), oskavel, { taken });
+    // listed no more, though its record is still kept
+    expect(first.listing.entries).toEqual([]);
+    expect(storage.records.has('A1')).toBe(true);
+    await sendRound(deps(), oskavel, { taken });
+    removeFails = false;
+    await sendRound(deps(), oskavel, { taken });
+    expect(sent).toHaveLength(1);
+    expect(storage.records.size).toBe(0);
+    expect(taken.size).toBe(0);
+  });
+
   it('writes neither the token nor any part of an entry into a diagnostic line', async () => {
     keep('A1', 100);
     keep('B2', 200);

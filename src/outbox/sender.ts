@@ -99,6 +99,8 @@ async function tryEntry(
   }
   const opened = photo;
   try {
+    // built before the mark: a part that cannot be built is no failure of the connection
+    const parts = partsToSend(entry.parts, opened === null ? null : opened.uri);
     const marked = markSending(entry);
     // marked before the request, so a try that dies with the app is found and made again; an
     // entry deleted since the round read the list is not kept, so it is not sent either
@@ -106,7 +108,6 @@ async function tryEntry(
     hooks.onSending?.({ id: entry.id, progress: null });
     let verdict: UploadVerdict;
     try {
-      const parts = partsToSend(entry.parts, opened === null ? null : opened.uri);
       const answer = await deps.upload(entry.path, parts, session.token, entry.key, (s, total) => {
         if (total > 0) hooks.onSending?.({ id: entry.id, progress: s / total });
       });
