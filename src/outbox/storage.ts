@@ -1,4 +1,4 @@
-import { createSealingKey, openAscii, openBytes, sealAscii, sealBytes } from '../platform/crypto';
+import { openAscii, openBytes, sealAscii, sealBytes } from '../platform/crypto';
 import {
   cacheFileNames,
   deleteCacheFile,
@@ -13,7 +13,7 @@ import {
   writeKeptFile,
 } from '../platform/keptFiles';
 import { reportFailure } from '../platform/diagnostics';
-import { getProtectedItem, setProtectedItem } from '../platform/secureStore';
+import { keptSealingKey } from '../platform/sealingKey';
 import { asciiJson, readEntry, type OutboxEntry } from './rules';
 import type { OpenedPhoto, OutboxStorage, UnreadableRecord } from './storageTypes';
 
@@ -36,23 +36,7 @@ const recordName = (id: string) => id + recordSuffix;
 const photoName = (id: string) => id + photoSuffix;
 const plainPhotoName = (id: string) => id + plainPhotoSuffix;
 
-let sealingKey: Promise<string> | undefined;
-
-async function loadOrCreateKey(): Promise<string> {
-  const existing = await getProtectedItem(keyName);
-  if (existing !== null) return existing;
-  const created = await createSealingKey();
-  await setProtectedItem(keyName, created);
-  return created;
-}
-
-function getKey(): Promise<string> {
-  sealingKey ??= loadOrCreateKey().catch((error: unknown) => {
-    sealingKey = undefined;
-    throw error;
-  });
-  return sealingKey;
-}
+const getKey = keptSealingKey(keyName);
 
 async function sealedRecord(entry: OutboxEntry): Promise<string> {
   return sealAscii(await getKey(), asciiJson(entry));

@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import { createSealingKey, openAscii, openBytes, sealAscii, sealBytes } from './crypto';
+import { openAscii, openBytes, sealAscii, sealBytes } from './crypto';
 import {
   cacheFileNames,
   deleteCacheFile,
@@ -11,7 +11,7 @@ import {
   writeCacheFile,
   writeKeptFile,
 } from './keptFiles';
-import { getProtectedItem, setProtectedItem } from './secureStore';
+import { keptSealingKey } from './sealingKey';
 
 // The drafts of forms the system may end with the app: one per form, its record and its photo
 // each sealed with AES-GCM under a key of its own in the secure store (the records hold
@@ -28,23 +28,7 @@ const photoName = (slot: string) => `${slot}.sealed-photo`;
 // every photo a form holds is the camera's shot made a PNG
 const openedName = (slot: string) => `${slot}.png`;
 
-let sealingKey: Promise<string> | undefined;
-
-async function loadOrCreateKey(): Promise<string> {
-  const existing = await getProtectedItem(keyName);
-  if (existing !== null) return existing;
-  const created = await createSealingKey();
-  await setProtectedItem(keyName, created);
-  return created;
-}
-
-function getKey(): Promise<string> {
-  sealingKey ??= loadOrCreateKey().catch((error: unknown) => {
-    sealingKey = undefined;
-    throw error;
-  });
-  return sealingKey;
-}
+const getKey = keptSealingKey(keyName);
 
 /** Calls `leaving` each time the app goes to the background, where the system may end it. */
 export function onAppLeaving(leaving: () => void): () => void {
