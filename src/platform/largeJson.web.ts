@@ -5,7 +5,7 @@
 // export no file of its own for it.
 import { parseText } from '../lib/incrementalJson';
 import { dataListOf } from '../lib/json';
-import { inSlices } from '../lib/slices';
+import { inSlices, nextSlice } from '../lib/slices';
 
 /** What the worker posts back: the list's items in order, then its end; or why there is none. */
 export type FromWorker =
@@ -81,9 +81,11 @@ const onThisThread = async (text: string) => dataListOf(await inSlices(parseText
  * The `data` list of a large JSON answer, read without holding the screen; `undefined` when the
  * answer carries none. A text that is not JSON rejects with the error `JSON.parse` throws.
  */
-export function readDataList(text: string): Promise<unknown[] | undefined> {
+export async function readDataList(text: string): Promise<unknown[] | undefined> {
   const worker = startWorker();
   if (worker === undefined) return onThisThread(text);
+  // handing a text of megabytes over copies it: a task of its own, not the end of the last read's
+  await nextSlice();
   return new Promise((resolve, reject) => {
     const list: unknown[] = [];
     worker.onmessage = ({ data: message }: MessageEvent<FromWorker>) => {
