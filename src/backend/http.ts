@@ -57,12 +57,18 @@ async function bodyText(response: Response): Promise<string> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
   if (reader === undefined) return response.text();
   const decoder = new TextDecoder();
-  let text = '';
+  // joined once, in a task of its own: a text grown piece by piece is a chain of pieces that the
+  // first whole read of it (the hand-over of a large list to a worker) would copy in one go
+  const pieces: string[] = [];
   let sliceStart = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    if (done) {
+      pieces.push(decoder.decode());
+      if (pieces.length > 2) await nextSlice();
+      return pieces.join('');
+    }
+    pieces.push(decoder.decode(value, { stream: true }));
     if (performance.now() - sliceStart >= sliceBudgetMs) {
       await nextSlice();
       sliceStart = performance.now();
