@@ -3,7 +3,7 @@
 // by `JSON.parse` in one task (the way a phone read them before) and a piece at a time, then
 // indexed; each sliced run as the app slices it, so its longest slice is its longest task. No
 // Node API here: Hermes runs this module bundled, with its own clock and printer.
-import { parseText } from '../src/lib/incrementalJson';
+import { parsePieces } from '../src/lib/incrementalJson';
 import { isRecord } from '../src/lib/json';
 import { sliceBudgetMs } from '../src/lib/slices';
 import { staffIndexSteps, trainIndexSteps, type StaffEntry } from '../src/backend/typeahead';
@@ -89,7 +89,7 @@ export function measureReading(now: () => number): ReadingRow[] {
       ms: now() - start,
     });
     collect();
-    const pieces = sliced(parseText(text), now);
+    const pieces = sliced(parsePieces([text]), now);
     rows.push({
       label: `${name}, parsed a piece at a time`,
       ms: pieces.total,

@@ -2,6 +2,7 @@ import { dataListOf, isRecord } from '../lib/json';
 import { readDataList } from '../platform/largeJson';
 import { randomInt } from '../platform/random';
 import { getWithBearer, isSuccessStatus, readJson, statusErrorText } from './client';
+import { piecesOf } from './http';
 import type { StaffEntry, TrainSuggestion } from './typeahead';
 
 /**
@@ -29,10 +30,10 @@ async function fetchDataList(
       return { kind: 'failed', error: statusErrorText(answer) };
     }
     // parsing a list of megabytes in one go would hold the screen for hundreds of ms
+    const pieces = piecesOf(answer);
+    const chars = pieces.reduce((sum, piece) => sum + piece.length, 0);
     const data =
-      answer.text.length > largeAnswerChars
-        ? await readDataList(answer.text)
-        : dataListOf(readJson(answer));
+      chars > largeAnswerChars ? await readDataList(pieces) : dataListOf(readJson(answer));
     // a screen filters whatever list it holds, so anything but a list keeps the previous one
     return data !== undefined
       ? { kind: 'loaded', list: data, etag: answer.etag }

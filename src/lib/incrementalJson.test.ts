@@ -1,5 +1,7 @@
 import { seedStaff, seedTrains } from '../../standins/seed';
-import { parsePieces, parseText, type ParseSteps } from './incrementalJson';
+import { parsePieces, type ParseSteps } from './incrementalJson';
+
+const parseText = (text: string, pieceChars?: number) => parsePieces([text], pieceChars);
 
 /** Runs the steps to the end; gives the value and how many steps the parse took. */
 function run(steps: ParseSteps): { value: unknown; steps: number } {
@@ -69,6 +71,7 @@ it('gives the same value for the body cut in two at every place', () => {
   for (let at = 0; at <= boundaries.length; at++) {
     const pieces = [boundaries.slice(0, at), boundaries.slice(at)];
     expect({ at, value: streamed(parsePieces(pieces)).value }).toEqual({ at, value: expected });
+    expect({ at, value: streamed(parsePieces(pieces, 3)).value }).toEqual({ at, value: expected });
   }
 });
 

@@ -54,18 +54,20 @@ function* streamed(pieces: Iterable<string>): Generator<void, Streamed, void> {
   return root;
 }
 
-/** Parses the pieces in order, one a step, as `JSON.parse` parses them joined. */
-export function* parsePieces(pieces: readonly string[]): ParseSteps {
-  const outcome = yield* streamed(pieces);
+function* cut(pieces: readonly string[], pieceChars: number): Generator<string, void, void> {
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; at += pieceChars) yield piece.slice(at, at + pieceChars);
+  }
+}
+
+/**
+ * Parses the text the pieces make joined, as `JSON.parse` does, at most `pieceChars` of it a step
+ * (a piece may be as long as the whole text).
+ */
+export function* parsePieces(
+  pieces: readonly string[],
+  pieceChars = defaultPieceChars,
+): ParseSteps {
+  const outcome = yield* streamed(cut(pieces, pieceChars));
   return outcome.read ? outcome.value : (JSON.parse(pieces.join('')) as unknown);
-}
-
-function* piecesOf(text: string, pieceChars: number): Generator<string, void, void> {
-  for (let at = 0; at < text.length; at += pieceChars) yield text.slice(at, at + pieceChars);
-}
-
-/** Parses `text` a piece of `pieceChars` per step, as `JSON.parse` does. */
-export function* parseText(text: string, pieceChars = defaultPieceChars): ParseSteps {
-  const outcome = yield* streamed(piecesOf(text, pieceChars));
-  return outcome.read ? outcome.value : (JSON.parse(text) as unknown);
 }

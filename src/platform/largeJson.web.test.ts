@@ -1,6 +1,6 @@
 import { seedStaff } from '../../standins/seed';
 import { dataListOf } from '../lib/json';
-import { readDataList, type FromWorker } from './largeJson.web';
+import { readDataList, type FromWorker, type ToWorker } from './largeJson.web';
 
 // A stand-in for the browser's worker: it runs the program the page hands over as a Blob, on its
 // own scope, and passes every message through a structured clone a task later, as a browser does.
@@ -13,9 +13,10 @@ class FakeWorker {
   onerror: ((event: Event) => void) | null = null;
   onmessageerror: ((event: Event) => void) | null = null;
   received: FromWorker[] = [];
+  posted: ToWorker[] = [];
   terminated = false;
   private scope = {
-    onmessage: null as ((event: { data: string }) => void) | null,
+    onmessage: null as ((event: { data: ToWorker }) => void) | null,
     postMessage: (message: FromWorker) => {
       const copy = structuredClone(message);
       this.received.push(copy);
@@ -36,8 +37,9 @@ class FakeWorker {
     });
   }
 
-  postMessage(text: string) {
-    void this.ready.then(() => setTimeout(() => this.scope.onmessage?.({ data: text }), 0));
+  postMessage(message: ToWorker) {
+    this.posted.push(message);
+    void this.ready.then(() => setTimeout(() => this.scope.onmessage?.({ data: message }), 0));
   }
 
   terminate() {
@@ -67,7 +69,7 @@ afterEach(() => {
 /** What the page makes of a text, as a value or as the kind and words of its error. */
 async function readOf(text: string): Promise<{ list: unknown } | { error: [string, string] }> {
   try {
-    return { list: await readDataList(text) };
+    return { list: await readDataList([text]) };
   } catch (error) {
     return { error: [(error as Error).name, (error as Error).message] };
   }
@@ -81,10 +83,16 @@ function asToday(text: string): { list: unknown } | { error: [string, string] } 
   }
 }
 
-it('hands the stand-in staff answer back in order, in batches, from the worker', async () => {
+it('hands the stand-in staff answer over in its pieces and back in order, in batches', async () => {
   const staff = seedStaff(3500);
-  expect(await readDataList(JSON.stringify({ data: staff }))).toEqual(staff);
+  const text = JSON.stringify({ data: staff });
+  // cut inside a name, between two items, and inside a number
+  const cuts = [text.indexOf('},{') + 1, text.indexOf('Zoë') + 2, text.lastIndexOf('"id":') + 6];
+  const pieces = [0, ...cuts].map((from, at) => text.slice(from, [...cuts, text.length][at]));
+  expect(pieces.join('') === text).toBe(true);
+  expect(await readDataList(pieces)).toEqual(staff);
   const [worker] = started;
+  expect(worker.posted).toEqual([...pieces, null]);
   expect(worker.received.map((message) => message.kind)).toEqual([
     'items',
     'items',
@@ -112,7 +120,7 @@ it.each([
 });
 
 it('fails a malformed answer with the same kind of error as JSON.parse', async () => {
-  await expect(readDataList('{"data":[1,]}')).rejects.toBeInstanceOf(SyntaxError);
+  await expect(readDataList(['{"data":[1,', ']}'])).rejects.toBeInstanceOf(SyntaxError);
 });
 
 describe.each([

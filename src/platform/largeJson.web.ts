@@ -1,9 +1,9 @@
 // Where a large JSON answer is read. In the browser it is parsed in a worker, off the thread
-// that draws and takes input, and comes back in batches, each decoded in a task of its own: the
-// whole list in one message would cost the page as long a task as the parse. The worker runs
-// from a Blob of its own source text, so the bundler needs no second entry point and the web
-// export no file of its own for it.
-import { parseText } from '../lib/incrementalJson';
+// that draws and takes input. Both ways it travels in parts, each copied in a task of its own:
+// the text in the pieces it was decoded in, the list in batches; whole, either would cost the
+// page as long a task as the parse. The worker runs from a Blob of its own source text, so the
+// bundler needs no second entry point and the web export no file of its own for it.
+import { parsePieces } from '../lib/incrementalJson';
 import { dataListOf } from '../lib/json';
 import { inSlices, nextSlice } from '../lib/slices';
 
@@ -14,8 +14,11 @@ export type FromWorker =
   | { kind: 'noList' }
   | { kind: 'failed'; name: string; message: string };
 
+/** What the page posts: the text's pieces in order, then `null` for its end. */
+export type ToWorker = string | null;
+
 type WorkerScope = {
-  onmessage: ((event: { data: string }) => void) | null;
+  onmessage: ((event: { data: ToWorker }) => void) | null;
   postMessage: (message: FromWorker) => void;
 };
 
@@ -25,10 +28,15 @@ type WorkerScope = {
 function workerMain(scope: WorkerScope): void {
   // a thousand staff items decode in well under a frame on a slow phone
   const itemsPerMessage = 1000;
+  const pieces: string[] = [];
   scope.onmessage = function (event) {
+    if (event.data !== null) {
+      pieces.push(event.data);
+      return;
+    }
     let body: unknown;
     try {
-      body = JSON.parse(event.data);
+      body = JSON.parse(pieces.join(''));
     } catch (error) {
       const known = error instanceof Error;
       scope.postMessage({
@@ -75,18 +83,18 @@ const errorKinds: ReadonlyMap<string, ErrorConstructor> = new Map([
   ['TypeError', TypeError],
 ]);
 
-const onThisThread = async (text: string) => dataListOf(await inSlices(parseText(text)));
+const onThisThread = async (pieces: readonly string[]) =>
+  dataListOf(await inSlices(parsePieces(pieces)));
 
 /**
- * The `data` list of a large JSON answer, read without holding the screen; `undefined` when the
- * answer carries none. A text that is not JSON rejects with the error `JSON.parse` throws.
+ * The `data` list of a large JSON answer, given as the pieces its text was decoded in, read
+ * without holding the screen; `undefined` when the answer carries none. A text that is not JSON
+ * rejects with the error `JSON.parse` throws.
  */
-export async function readDataList(text: string): Promise<unknown[] | undefined> {
+export function readDataList(pieces: readonly string[]): Promise<unknown[] | undefined> {
   const worker = startWorker();
-  if (worker === undefined) return onThisThread(text);
-  // handing a text of megabytes over copies it: a task of its own, not the end of the last read's
-  await nextSlice();
-  return new Promise((resolve, reject) => {
+  if (worker === undefined) return onThisThread(pieces);
+  const read = new Promise<unknown[] | undefined>((resolve, reject) => {
     const list: unknown[] = [];
     worker.onmessage = ({ data: message }: MessageEvent<FromWorker>) => {
       if (message.kind === 'items') {
@@ -102,10 +110,21 @@ export async function readDataList(text: string): Promise<unknown[] | undefined>
     const instead = (event: Event) => {
       event.preventDefault();
       worker.terminate();
-      onThisThread(text).then(resolve, reject);
+      onThisThread(pieces).then(resolve, reject);
     };
     worker.onerror = instead;
     worker.onmessageerror = instead;
-    worker.postMessage(text);
   });
+  void handOver(worker, pieces);
+  return read;
+}
+
+async function handOver(worker: Worker, pieces: readonly string[]): Promise<void> {
+  const post = (message: ToWorker) => worker.postMessage(message);
+  for (const piece of pieces) {
+    // each piece is copied as it is posted
+    await nextSlice();
+    post(piece);
+  }
+  post(null);
 }
