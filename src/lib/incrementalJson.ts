@@ -9,7 +9,7 @@ import { JSONParser } from '@streamparser/json';
 export type ParseSteps = Generator<void, unknown, void>;
 
 // A piece takes a few ms on a slow phone's engine, so a slice of the screen's time holds several.
-export const defaultPieceChars = 4096;
+const defaultPieceChars = 4096;
 
 // `JSON.parse` rejects a leading byte order mark, which the tokenizer skips.
 const byteOrderMark = 0xfeff;

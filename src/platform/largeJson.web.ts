@@ -62,7 +62,7 @@ function workerMain(scope: WorkerScope): void {
 }
 
 /** The worker's whole program. */
-export const workerSource = `(${workerMain.toString()})(self);`;
+const workerSource = `(${workerMain.toString()})(self);`;
 
 let workerAddress: string | undefined;
 
