@@ -69,6 +69,47 @@ function sameJson(a: unknown, b: unknown): boolean {
 // them does not land in the next run's slices.
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => {});
 
+// Each figure is the median of a few runs, so that a burst of other work on the machine does not
+// stand for the engine; a pause of the engine's own lands in every run and stays in the figure.
+const runs = 3;
+const median = (values: readonly number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * `runs` sliced runs of the work, each from a collected heap: the medians, and the value of the
+ * last (the others' values are dropped at once: two parsed lists would crowd the next run's heap).
+ */
+function slicedRuns<R>(work: () => Generator<void, R, void>, now: () => number): Sliced<R> {
+  const totals: number[] = [];
+  const longests: number[] = [];
+  const counts: number[] = [];
+  const run = () => {
+    collect();
+    const figures = sliced(work(), now);
+    totals.push(figures.total);
+    longests.push(figures.longest);
+    counts.push(figures.slices);
+    return figures.value;
+  };
+  for (let done = 1; done < runs; done++) run();
+  const value = run();
+  return { value, total: median(totals), longest: median(longests), slices: median(counts) };
+}
+
+/** `runs` timed runs of the work, each from a collected heap: the median, the last value. */
+function timedRuns<R>(work: () => R, now: () => number): { value: R; ms: number } {
+  const times: number[] = [];
+  const run = () => {
+    collect();
+    const start = now();
+    const value = work();
+    times.push(now() - start);
+    return value;
+  };
+  for (let done = 1; done < runs; done++) run();
+  const value = run();
+  return { value, ms: median(times) };
+}
+
 /** The figures of one engine; throws when the piecewise parse disagrees with `JSON.parse`. */
 export function measureReading(now: () => number): ReadingRow[] {
   const rows: ReadingRow[] = [];
@@ -81,15 +122,13 @@ export function measureReading(now: () => number): ReadingRow[] {
   ];
   const lists: unknown[][] = [];
   for (const { name, text } of answers) {
-    collect();
-    const start = now();
-    const whole = JSON.parse(text) as unknown;
+    const parsed = timedRuns(() => JSON.parse(text) as unknown, now);
     rows.push({
       label: `${name} (${(text.length / 1e6).toFixed(1)} M chars), JSON.parse in one task`,
-      ms: now() - start,
+      ms: parsed.ms,
     });
-    collect();
-    const pieces = sliced(parsePieces([text]), now);
+    const whole = parsed.value;
+    const pieces = slicedRuns(() => parsePieces([text]), now);
     rows.push({
       label: `${name}, parsed a piece at a time`,
       ms: pieces.total,
@@ -103,8 +142,7 @@ export function measureReading(now: () => number): ReadingRow[] {
   }
   const [staffItems, trainItems] = lists;
   const staff = staffItems.filter(isRecord) as StaffEntry[];
-  collect();
-  const staffIndex = sliced(staffIndexSteps(staff), now);
+  const staffIndex = slicedRuns(() => staffIndexSteps(staff), now);
   rows.push({
     label: `staff index, ${staff.length} entries`,
     ms: staffIndex.total,
@@ -116,8 +154,7 @@ export function measureReading(now: () => number): ReadingRow[] {
       ? [{ id: String(item.id), number: item.train_no }]
       : [],
   );
-  collect();
-  const trainIndex = sliced(trainIndexSteps(trains), now);
+  const trainIndex = slicedRuns(() => trainIndexSteps(trains), now);
   rows.push({
     label: `train index, ${trains.length} trains`,
     ms: trainIndex.total,
@@ -129,7 +166,9 @@ export function measureReading(now: () => number): ReadingRow[] {
 
 /** The lines to print, and whether every sliced run kept its longest task within the target. */
 export function readingReport(engine: string, rows: readonly ReadingRow[]): [string[], boolean] {
-  const lines = [`reading the large answers, ${engine}, slices of ${sliceBudgetMs} ms:`];
+  const lines = [
+    `reading the large answers, ${engine}, slices of ${sliceBudgetMs} ms, median of ${runs} runs:`,
+  ];
   let met = true;
   for (const { label, ms, longest, slices } of rows) {
     if (longest === undefined) {
