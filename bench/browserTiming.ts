@@ -20,8 +20,16 @@ declare global {
     benchLongTasks: Task[];
     /** every JSON.parse of a text over 1 MB: the reading of a large answer */
     benchParses: Task[];
-    /** the last click, from the start of navigation */
-    benchClickAt?: number;
+    /** the last pointerdown's own time stamp (when the browser took the input), from the start of navigation */
+    benchPointerDownAt?: number;
+    /** when the welcome picture was put in the page, from the start of navigation */
+    benchPictureInsertedAt?: number;
+    /** when the sign-in form's first input was put in the page */
+    benchSignInInsertedAt?: number;
+    /** the frame after the sign-in form's first input is there, from the start of navigation */
+    benchSignInDrawnAt?: number;
+    /** the frame after the first key typed into the sign-in form shows in it */
+    benchSignInUsableAt?: number;
     /** the paint of the welcome picture, from the element-timing entries */
     benchPicturePaint?: number;
   }
@@ -44,18 +52,24 @@ export async function instrument(page: Page): Promise<void> {
     window.benchKeyFrames = [];
     window.benchLongTasks = [];
     window.benchParses = [];
-    // from a keydown to the first frame after it: the rendering the key caused is in that frame
+    // from a keydown's own time stamp, when the browser took the key (a busy page handles it
+    // later), to the first frame after it: the rendering the key caused is in that frame
     document.addEventListener(
       'keydown',
-      () => {
-        const start = performance.now();
+      (event) => {
+        const start = event.timeStamp;
         requestAnimationFrame(() =>
           setTimeout(() => window.benchKeyFrames.push(performance.now() - start), 0),
         );
       },
       true,
     );
-    document.addEventListener('click', () => (window.benchClickAt = performance.now()), true);
+    // a tap starts at its pointerdown, before the click that the app's buttons answer
+    document.addEventListener(
+      'pointerdown',
+      (event) => (window.benchPointerDownAt = event.timeStamp),
+      true,
+    );
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         window.benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
@@ -77,6 +91,10 @@ export async function instrument(page: Page): Promise<void> {
   });
 }
 
+/** The tasks still running at `from` or starting after it: a tap's own task is one of them. */
+export const overlapping = (tasks: readonly Task[], from: number, until = Infinity) =>
+  tasks.filter((task) => task.start + task.duration > from && task.start < until);
+
 const cdpSessions = new WeakMap<Page, CDPSession>();
 
 export async function cdpOf(page: Page): Promise<CDPSession> {
@@ -92,10 +110,18 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await (await cdpOf(page)).send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** Types `keys` one by one into the focused input, each after the previous one's frame. */
-export async function keyFrames(page: Page, keys: readonly string[]): Promise<number[]> {
+/**
+ * Types `keys` one by one into the focused input, each after the previous one's frame, and stops
+ * early once `going` says no.
+ */
+export async function keyFrames(
+  page: Page,
+  keys: readonly string[],
+  going: () => boolean = () => true,
+): Promise<number[]> {
   const before = await page.evaluate(() => window.benchKeyFrames.length);
   for (const [typed, key] of keys.entries()) {
+    if (!going()) break;
     await page.keyboard.press(key);
     await page.waitForFunction(
       (count) => window.benchKeyFrames.length >= count,

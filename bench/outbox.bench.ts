@@ -1,7 +1,8 @@
 // The outbox draining in the browser, at 4x CPU throttling as a stand-in for a mid-range phone:
 // 50 attendance records with 600-px photos wait, the connection comes back, and they go. The
 // figures: entries sent per second, the longest task while they drain, and keystroke to next
-// frame in a form during the drain against the same typing without it. Not a test: a run to read.
+// frame in a form during the drain against the same typing without it, in two rounds that take
+// turns at which typing goes first. Not a test: a run to read.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -107,7 +108,8 @@ async function copyKept(page: Page, copies: number): Promise<void> {
   await page.evaluate(`(${copyScript})(${copies})`);
 }
 
-async function measure(browser: Browser, appUrl: string, urls: Addresses) {
+/** A fresh page with `entries` records kept, offline, on the PNR form with its input focused. */
+async function prepared(browser: Browser, appUrl: string) {
   const { context, page } = await newPage(browser);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 28.6139, longitude: 77.209 });
@@ -129,29 +131,64 @@ async function measure(browser: Browser, appUrl: string, urls: Addresses) {
   // a form to type in: the PNR entry
   await page.getByRole('button', { name: 'Feedback' }).click();
   await page.getByRole('textbox', { name: 'PNR' }).click();
+  return { context, page };
+}
+
+type Round = {
+  seconds: number;
+  longest: number;
+  quiet: number[];
+  busy: number[];
+};
+
+/**
+ * One round on a fresh page: a warm-up typing, then the typing without a drain and the typing
+ * during the drain, in the order given. During the drain the PNR is typed and deleted over and
+ * over until the last entry is stored, each key pressed while entries are still going.
+ */
+async function round(
+  browser: Browser,
+  appUrl: string,
+  urls: Addresses,
+  drainFirst: boolean,
+): Promise<Round> {
+  const { context, page } = await prepared(browser, appUrl);
   await throttle(page, throttling);
-  const quiet = await keyFrames(page, typingOf('4310298765', 2));
+  await keyFrames(page, typingOf('4310298765'));
+  const quietTyping = () => keyFrames(page, typingOf('4310298765', 2));
+  let quiet = drainFirst ? [] : await quietTyping();
 
   const before = await storedCount(page, urls);
   const drainFrom = await page.evaluate(() => performance.now());
   const started = Date.now();
+  let drained = false;
+  let seconds = NaN;
   await context.setOffline(false);
-  const busy = await keyFrames(page, typingOf('4310298765', 2));
-  while ((await storedCount(page, urls)) < before + entries) await page.waitForTimeout(100);
-  const seconds = (Date.now() - started) / 1000;
+  const watching = (async () => {
+    while ((await storedCount(page, urls)) < before + entries) await sleep(100);
+    seconds = (Date.now() - started) / 1000;
+    drained = true;
+  })();
+  const busy: number[] = [];
+  while (!drained) busy.push(...(await keyFrames(page, typingOf('4310298765'), () => !drained)));
+  await watching;
   const tasks = await page.evaluate(
-    (from) => window.benchLongTasks.filter((task) => task.start >= from),
-    drainFrom,
+    ([from, until]) =>
+      window.benchLongTasks.filter(
+        (task) => task.start + task.duration > from && task.start < until,
+      ),
+    [drainFrom, drainFrom + seconds * 1000] as const,
   );
+  if (drainFirst) {
+    // the drain's typing may stop halfway through the number
+    await page.getByRole('textbox', { name: 'PNR' }).fill('');
+    quiet = await quietTyping();
+  }
   await context.close();
-  return {
-    perSecond: entries / seconds,
-    seconds,
-    longest: Math.max(0, ...tasks.map((task) => task.duration)),
-    quiet: median(quiet),
-    busy: median(busy),
-  };
+  return { seconds, longest: Math.max(0, ...tasks.map((task) => task.duration)), quiet, busy };
 }
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
 async function main(): Promise<number> {
   const executablePath = findChromium();
@@ -168,21 +205,30 @@ async function main(): Promise<number> {
       executablePath,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
-    const figures = await measure(browser, app.url, urls);
-    const ratio = figures.busy / figures.quiet;
+    // two rounds, each on a fresh page with a warm-up: the quiet typing first, then the drain's
+    const rounds = [
+      await round(browser, app.url, urls, false),
+      await round(browser, app.url, urls, true),
+    ];
+    const quiet = median(rounds.flatMap((one) => one.quiet));
+    const busy = median(rounds.flatMap((one) => one.busy));
+    const ratio = busy / quiet;
+    const each = (show: (one: Round) => string) => rounds.map(show).join(', ');
     console.log(`\nThe outbox draining ${entries} entries at ${throttling}x CPU throttling`);
-    console.log(`  entries sent per second: ${figures.perSecond.toFixed(1)}`);
-    console.log(`  time to drain: ${figures.seconds.toFixed(1)} s`);
-    console.log(`  longest task while draining: ${figures.longest.toFixed(0)} ms`);
     console.log(
-      `  keystroke to next frame without a drain (median): ${figures.quiet.toFixed(1)} ms`,
+      `  entries sent per second: ${each((one) => (entries / one.seconds).toFixed(1))} (quiet typing first, then after)`,
     );
+    console.log(`  time to drain: ${each((one) => `${one.seconds.toFixed(1)} s`)}`);
     console.log(
-      `  keystroke to next frame during the drain (median): ${figures.busy.toFixed(1)} ms`,
+      `  longest task while draining: ${Math.max(...rounds.map((one) => one.longest)).toFixed(0)} ms`,
+    );
+    console.log(`  keystroke to next frame without a drain (median): ${quiet.toFixed(1)} ms`);
+    console.log(
+      `  keystroke to next frame during the drain (median): ${busy.toFixed(1)} ms (${each((one) => String(one.busy.length))} keys)`,
     );
     const met = ratio <= 1.5;
     console.log(
-      `\n  ${met ? 'met   ' : 'MISSED'} typing during the drain <= 1.5x: ${ratio.toFixed(2)}x`,
+      `\n  ${met ? 'met   ' : 'missed'} typing during the drain <= 1.5x: ${ratio.toFixed(2)}x`,
     );
     return met ? 0 : 1;
   } finally {

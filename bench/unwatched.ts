@@ -18,7 +18,8 @@ export type UnwatchedBrowser = {
   connect: () => Promise<Browser>;
   /** A bare DevTools connection to the page `targetId`: commands and evaluation only. */
   bare: (targetId: string) => Promise<BarePage>;
-  close: () => void;
+  /** Stops Chromium and, once it has exited, removes its profile. */
+  close: () => Promise<void>;
 };
 
 export type BarePage = {
@@ -58,8 +59,13 @@ export async function launchUnwatched(executablePath: string): Promise<Unwatched
   return {
     connect: () => chromium.connectOverCDP(endpoint),
     bare: (targetId) => barePage(`ws://${host}/devtools/page/${targetId}`),
-    close: () => {
-      child.kill('SIGKILL');
+    close: async () => {
+      // Chromium writes into its profile until it has exited
+      if (child.exitCode === null && child.signalCode === null) {
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGKILL');
+        await exited;
+      }
       fs.rmSync(profile, { recursive: true, force: true });
     },
   };

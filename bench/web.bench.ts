@@ -1,12 +1,15 @@
 // The web figures of the app in one run, at 4x CPU throttling in Chromium as a stand-in for a
-// mid-range phone: keystroke to next frame in "Passenger Name", in the staff input over 100 000
-// staff and in a bare react-native-web TextInput, round by round; the first open of the details
-// form with that staff list, its parse apart; the attendance summary at 10, 100 and 1 000 records
-// against an empty answer and the query form; the cold start of the app to the welcome picture's
-// own paint, alternated with a blank page built with the same pins (bench/blank); the JS fetched
-// before the sign-in screen can be used and the fonts; and the long tasks when the details form
-// regains focus. Every figure is set against its baseline, and the run ends with the verdicts; it
-// exits non-zero when a target is missed.
+// mid-range phone: keystroke to next frame in "Passenger Name" and in the staff input over
+// 100 000 staff, against a plain HTML input and a React-controlled React Native TextInput,
+// round by round; the first open of the details form with that staff list, and its reading of
+// the answer; the attendance summary at 10, 100, 1 000 and 5 000 records against an empty answer
+// and the query form; the cold start of the app to the welcome picture's paint, to the sign-in
+// form drawn and to its first key taken, with the long tasks until then, against a blank page
+// built with the same pins (bench/blank); the JS fetched before the sign-in screen can be used
+// and the fonts; and the long tasks when the details form regains focus. A tap counts from its
+// pointerdown, and every task overlapping it, its own included. Where the app is set against a
+// baseline, a warm-up round comes first and the two then take turns at going first. The run ends
+// with the verdicts and exits non-zero when a target is missed.
 import { chromium, type Browser, type Page } from '@playwright/test';
 import fs from 'node:fs';
 import type http from 'node:http';
@@ -22,6 +25,7 @@ import {
   throttle,
   typingOf,
   viewport,
+  overlapping,
   type Task,
 } from './browserTiming';
 import { launchUnwatched, targetIdOf, type Evaluate } from './unwatched';
@@ -36,10 +40,11 @@ import {
 
 const throttling = 4;
 const staffCount = 100_000;
-const coldStartRuns = 5;
+const coldStartRuns = 6;
 const keystrokeRounds = 4;
+const refocusRounds = 3;
 const summaryRounds = 2;
-const summarySizes = [10, 100, 1000] as const;
+const summarySizes = [10, 100, 1000, 5000] as const;
 const password = process.env.STANDIN_DEMO_PASSWORD ?? 'clean2026';
 
 type Figure = { name: string; value: number; unit: string; baseline?: number; note?: string };
@@ -68,16 +73,22 @@ const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagNa
  * five idle periods in a row of 40 ms or more, which background work in slices (the index of a
  * list, the list's cells) never leaves, though none of its slices is a long task.
  */
-const settled = (page: Page, quietMs?: number, limitMs?: number) =>
-  settledBy(pageEvaluate(page), quietMs, limitMs);
+const settled = (page: Page, quietMs?: number, limitMs?: number, since?: number) =>
+  settledBy(pageEvaluate(page), quietMs, limitMs, since);
 
-async function settledBy(evaluate: Evaluate, quietMs = 1500, limitMs = 30_000): Promise<void> {
+/** `since`: a moment of the page's clock that the quiet counts from at the earliest. */
+async function settledBy(
+  evaluate: Evaluate,
+  quietMs = 1500,
+  limitMs = 30_000,
+  since = 0,
+): Promise<void> {
   const until = Date.now() + limitMs;
   for (;;) {
-    const idleFor = await evaluate(() => {
+    const idleFor = await evaluate((earliest: number) => {
       const last = window.benchLongTasks.at(-1);
-      return performance.now() - (last ? last.start + last.duration : 0);
-    }, null);
+      return performance.now() - Math.max(earliest, last ? last.start + last.duration : 0);
+    }, since);
     if (Date.now() > until) return;
     if (idleFor < quietMs) {
       await sleep(Math.max(100, quietMs - idleFor));
@@ -111,37 +122,34 @@ const pageEvaluate =
     // the arguments are plain JSON, which Playwright hands over unchanged
     page.evaluate<R, A>(fn as never, arg);
 
-const tasksSince = (evaluate: Evaluate, from: number) =>
-  evaluate(
-    (since: number) => ({
-      tasks: window.benchLongTasks.filter((task) => task.start >= since),
-      parses: window.benchParses.filter((parse) => parse.start >= since),
-    }),
-    from,
-  );
+const allTasks = (evaluate: Evaluate) =>
+  evaluate(() => ({ tasks: window.benchLongTasks, parses: window.benchParses }), null);
 
 /**
- * A fresh page with an empty cache, timed to the paint of the element labelled `label`: its own
- * element-timing entry (the welcome picture), or the page's first contentful paint (`label`
- * null, the blank page).
+ * Marks the start of a fresh page of the app: when the welcome picture is put in the page and
+ * its paint (its own element-timing entry), when the sign-in form's first input is put in the
+ * page and the frame after it (it is then focused, as a tap on it would), and the frame after the
+ * first key typed into that input shows in it.
  */
-async function coldStart(browser: Browser, url: string, label: string | null): Promise<number> {
-  const { context, page } = await newPage(browser);
-  await page.addInitScript((awaited) => {
-    if (awaited === null) {
-      new PerformanceObserver((list) => {
-        const paint = list.getEntriesByName('first-contentful-paint')[0];
-        if (paint) window.benchPicturePaint = paint.startTime;
-      }).observe({ type: 'paint', buffered: true });
-      return;
-    }
+async function probeStartUp(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    let formSeen = false;
     // the picture's elements are marked as they are inserted, before their first paint
     new MutationObserver(() => {
-      for (const element of document.querySelectorAll(`[aria-label="${awaited}"]`)) {
+      for (const element of document.querySelectorAll('[aria-label="Welcome"]')) {
+        window.benchPictureInsertedAt ??= performance.now();
         for (const part of [element, ...element.querySelectorAll('*')]) {
           if (!part.hasAttribute('elementtiming')) part.setAttribute('elementtiming', 'picture');
         }
       }
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="User ID"]');
+      if (formSeen || input === null) return;
+      formSeen = true;
+      window.benchSignInInsertedAt = performance.now();
+      input.focus();
+      requestAnimationFrame(() =>
+        setTimeout(() => (window.benchSignInDrawnAt = performance.now()), 0),
+      );
     }).observe(document, { childList: true, subtree: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
@@ -150,9 +158,84 @@ async function coldStart(browser: Browser, url: string, label: string | null): P
         }
       }
     }).observe({ type: 'element', buffered: true });
-  }, label);
+    // taken: the key is in the input once the app has drawn again, so its state holds it
+    document.addEventListener(
+      'input',
+      (event) => {
+        const input = event.target as HTMLInputElement;
+        if (input.getAttribute('aria-label') !== 'User ID') return;
+        requestAnimationFrame(() =>
+          setTimeout(() => {
+            if (input.value.length > 0) window.benchSignInUsableAt ??= performance.now();
+          }, 0),
+        );
+      },
+      true,
+    );
+  });
+}
+
+type AppStart = {
+  picture: number;
+  drawn: number;
+  usable: number;
+  /** the long tasks from the navigation to sign-in usable, whole */
+  blocked: number;
+  /** the same tasks' time beyond their first 50 ms */
+  beyond50: number;
+  largest: number;
+};
+
+/**
+ * A fresh page of the app with an empty cache at 4x CPU: a key is typed as soon as the sign-in
+ * form's first input has focus, and the start is timed to that key shown in it.
+ */
+async function appColdStart(browser: Browser, url: string): Promise<AppStart> {
+  const { context, page } = await newPage(browser);
+  await probeStartUp(page);
   await throttle(page, throttling);
-  await page.goto(url);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(
+    () => document.activeElement?.getAttribute('aria-label') === 'User ID',
+    undefined,
+    { timeout: 60_000 },
+  );
+  await page.keyboard.press('x');
+  await page.waitForFunction(
+    () =>
+      window.benchSignInUsableAt !== undefined &&
+      window.benchSignInDrawnAt !== undefined &&
+      window.benchPicturePaint !== undefined,
+    undefined,
+    { timeout: 60_000 },
+  );
+  const moments = await page.evaluate(() => ({
+    picture: window.benchPicturePaint ?? NaN,
+    drawn: window.benchSignInDrawnAt ?? NaN,
+    usable: window.benchSignInUsableAt ?? NaN,
+  }));
+  const { tasks } = await allTasks(pageEvaluate(page));
+  await context.close();
+  const blocking = overlapping(tasks, 0, moments.usable);
+  return {
+    ...moments,
+    blocked: blocking.reduce((sum, task) => sum + task.duration, 0),
+    beyond50: blocking.reduce((sum, task) => sum + Math.max(0, task.duration - 50), 0),
+    largest: Math.max(0, ...blocking.map((task) => task.duration)),
+  };
+}
+
+/** A fresh page of the blank page with an empty cache at 4x CPU, to its first contentful paint. */
+async function blankColdStart(browser: Browser, url: string): Promise<number> {
+  const { context, page } = await newPage(browser);
+  await page.addInitScript(() => {
+    new PerformanceObserver((list) => {
+      const paint = list.getEntriesByName('first-contentful-paint')[0];
+      if (paint) window.benchPicturePaint = paint.startTime;
+    }).observe({ type: 'paint', buffered: true });
+  });
+  await throttle(page, throttling);
+  await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.benchPicturePaint !== undefined, undefined, {
     timeout: 60_000,
   });
@@ -202,10 +285,20 @@ function attendancePhoto(): Buffer {
   header.writeUInt32BE(side, 0);
   header.writeUInt32BE(side, 4);
   header.set([8, 2, 0, 0, 0], 8);
+  // each row under PNG's "sub" filter (each byte less the one a pixel to its left): the gradient
+  // is then nearly the same byte over and over, a few KB for 5 000 employees' photos on disk
   const rows = Buffer.alloc(side * (side * 3 + 1));
+  const pixel = (x: number, y: number) => (x < 0 ? [0, 0, 0] : [x % 256, y % 256, 128]);
   for (let y = 0; y < side; y++) {
     const row = y * (side * 3 + 1);
-    for (let x = 0; x < side; x++) rows.set([x % 256, y % 256, 128], row + 1 + x * 3);
+    rows[row] = 1;
+    for (let x = 0; x < side; x++) {
+      const left = pixel(x - 1, y);
+      rows.set(
+        pixel(x, y).map((value, channel) => (value - left[channel] + 256) % 256),
+        row + 1 + x * 3,
+      );
+    }
   }
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -330,31 +423,46 @@ async function firstOpen(executablePath: string, appUrl: string, urls: Addresses
       const size = await bare.evaluate(() => `${innerWidth}x${innerHeight}`, null);
       if (size !== `${viewport.width}x${viewport.height}`) throw new Error(`the window is ${size}`);
       await bare.send('Emulation.setCPUThrottlingRate', { rate: throttling });
-      const from = await bare.evaluate(() => performance.now(), null);
+      await bare.evaluate(() => (window.benchPointerDownAt = undefined), null);
       await bare.click('[data-bench="enter-otp"]');
       const until = Date.now() + 60_000;
       const opened = () =>
-        bare.evaluate(
-          () =>
-            document.body.innerText.includes('Fill Information') &&
-            performance
-              .getEntriesByType('resource')
-              .some((entry) => entry.name.endsWith('/employee')),
-          null,
-        );
+        bare.evaluate(() => document.body.innerText.includes('Fill Information'), null);
       while (!(await opened())) {
         if (Date.now() > until) throw new Error('the details form did not open');
         await sleep(100);
       }
+      // when the staff answer arrived, if the page fetched it itself (a worker has its own list)
+      const staffAnswerAt = () =>
+        bare.evaluate(() => {
+          const entry = performance
+            .getEntriesByType('resource')
+            .find((resource) => resource.name.endsWith('/employee'));
+          return entry === undefined ? null : (entry as PerformanceResourceTiming).responseEnd;
+        }, null);
+      const answerWait = Date.now() + 15_000;
+      while ((await staffAnswerAt()) === null && Date.now() < answerWait) await sleep(100);
       await settledBy(bare.evaluate, 2000, 60_000);
       await bare.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      const { tasks, parses } = await tasksSince(bare.evaluate, from);
-      return apartFromParses(tasks, parses);
+      const from = await bare.evaluate(() => window.benchPointerDownAt ?? NaN, null);
+      const { tasks, parses } = await allTasks(bare.evaluate);
+      const tapTasks = overlapping(tasks, from);
+      return {
+        ...apartFromParses(
+          tapTasks,
+          parses.filter((parse) => parse.start >= from),
+        ),
+        // from the answer's arrival on, or from the tap when the page did not fetch it
+        largestReading: Math.max(
+          0,
+          ...overlapping(tapTasks, (await staffAnswerAt()) ?? from).map((task) => task.duration),
+        ),
+      };
     } finally {
       bare.close();
     }
   } finally {
-    unwatched.close();
+    await unwatched.close();
   }
 }
 
@@ -368,8 +476,10 @@ function apartFromParses(tasks: readonly Task[], parses: readonly Task[]) {
   });
   return {
     total: tasks.reduce((sum, task) => sum + task.duration, 0),
+    largest: Math.max(0, ...tasks.map((task) => task.duration)),
     largestApart: Math.max(0, ...rest),
     parse: parses.reduce((sum, parse) => sum + parse.duration, 0),
+    parses: parses.length,
   };
 }
 
@@ -384,11 +494,8 @@ async function firstStaffName(urls: Addresses, page: Page): Promise<string> {
   return ((await staff.json()) as { data: { name: string }[] }).data[0]?.name ?? '';
 }
 
-/** Fills what the form asks for, opens the rating screen and goes back to the details form. */
-async function refocusLongTasks(
-  page: Page,
-  janitor: string,
-): Promise<{ total: number; largest: number }> {
+/** Fills what the details form asks for; the form keeps it when it regains focus. */
+async function fillDetails(page: Page, janitor: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Janitor Name' }).fill(janitor);
   await page
     .getByRole('button', { name: new RegExp(`^${janitor} - `) })
@@ -399,6 +506,10 @@ async function refocusLongTasks(
   await page.getByRole('textbox', { name: 'Passenger Name' }).fill('Mira Das');
   await page.getByRole('button', { name: 'Grade' }).click();
   await page.getByRole('button', { name: 'C - Wednesday', exact: false }).click();
+}
+
+/** From the filled details form, opens the rating screen and goes back to the form. */
+async function refocusLongTasks(page: Page): Promise<{ total: number; largest: number }> {
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Please rate the following:').waitFor();
   await settled(page, 1000);
@@ -407,11 +518,13 @@ async function refocusLongTasks(
   const from = await page.evaluate(() => performance.now());
   const staffAsked = page.waitForResponse((response) => response.url().endsWith('/employee'));
   await page.goBack();
-  await page.getByText('Fill Information').waitFor();
+  // the details form stays in the page below the rating screen: the move is over when that goes
+  await page.getByText('Please rate the following:').waitFor({ state: 'detached' });
   await staffAsked;
-  // room for the answer to be read, parsed and indexed
-  await settled(page, 2000);
-  const { tasks } = await tasksSince(pageEvaluate(page), from);
+  // room for the answer to be read, parsed and indexed, however soon the page looks idle
+  const answered = await page.evaluate(() => performance.now());
+  await settled(page, 2000, 30_000, answered);
+  const tasks = overlapping((await allTasks(pageEvaluate(page))).tasks, from);
   await throttle(page, 1);
   return {
     total: tasks.reduce((sum, task) => sum + task.duration, 0),
@@ -449,6 +562,7 @@ async function summaryRun(page: Page, train: string, records: number): Promise<S
   await page.evaluate(
     ([selector, empty]) => {
       window.benchShownAt = undefined;
+      window.benchPointerDownAt = undefined;
       const observer = new MutationObserver(() => {
         const shown = empty
           ? document.body.textContent?.includes('No attendance data found.')
@@ -466,13 +580,13 @@ async function summaryRun(page: Page, train: string, records: number): Promise<S
   await page.waitForFunction(() => window.benchShownAt !== undefined, undefined, {
     timeout: 120_000,
   });
-  const { clickAt, shownAt } = await page.evaluate(() => ({
-    clickAt: window.benchClickAt ?? NaN,
+  const { tappedAt, shownAt } = await page.evaluate(() => ({
+    tappedAt: window.benchPointerDownAt ?? NaN,
     shownAt: window.benchShownAt ?? NaN,
   }));
   await settled(page, 2000, 60_000);
   await throttle(page, 1);
-  const { tasks } = await tasksSince(pageEvaluate(page), clickAt);
+  const tasks = overlapping((await allTasks(pageEvaluate(page))).tasks, tappedAt);
   const photosNear = await page.evaluate((selector) => {
     const first = document.querySelector(selector);
     let list = first?.parentElement ?? null;
@@ -496,7 +610,7 @@ async function summaryRun(page: Page, train: string, records: number): Promise<S
   const nodes = await domNodes(page);
   const scrollFrame = records === 0 ? 0 : await scrollFrames(page);
   return {
-    firstCards: shownAt - clickAt,
+    firstCards: shownAt - tappedAt,
     largestTask: Math.max(0, ...tasks.map((task) => task.duration)),
     heap,
     nodes,
@@ -539,94 +653,140 @@ async function keystrokes(browser: Browser, appUrl: string, blankUrl: string, ur
 
   const blank = await newPage(browser);
   await blank.page.goto(blankUrl);
-  const bareInput = blank.page.getByRole('textbox', { name: 'Bare input' });
 
   const { context, page } = await newPage(browser);
   const janitor = await firstStaffName(urls, page);
   await signIn(page, appUrl, 'depot');
   await openDetailsForm(page, urls);
 
-  // the baseline typed round by round with the app, so both see the same machine
-  const bare: number[] = [];
+  const plain: number[] = [];
+  const native: number[] = [];
   const passenger: number[] = [];
   const staff: number[] = [];
+  const name = typingOf('Mira Das Kumar');
   const staffTyping = typingOf(janitor.slice(0, janitor.indexOf(' ') + 3));
-  for (let round = 0; round < keystrokeRounds; round++) {
-    await bareInput.click();
-    await throttle(blank.page, throttling);
-    bare.push(...(await keyFrames(blank.page, typingOf('Mira Das Kumar'))));
-    await throttle(blank.page, 1);
-
-    await page.getByRole('textbox', { name: 'Passenger Name' }).click();
-    await throttle(page, throttling);
-    passenger.push(...(await keyFrames(page, typingOf('Mira Das Kumar'))));
+  const typeInto = async (on: Page, input: string, keys: readonly string[]) => {
+    await on.getByRole('textbox', { name: input }).click();
+    await throttle(on, throttling);
+    const frames = await keyFrames(on, keys);
+    await throttle(on, 1);
+    return frames;
+  };
+  const baselines = async (round: number) => {
+    const sides = [
+      async () => ({ into: plain, frames: await typeInto(blank.page, 'Plain input', name) }),
+      async () => ({
+        into: native,
+        frames: await typeInto(blank.page, 'React Native input', name),
+      }),
+    ];
+    for (const side of round % 2 === 0 ? sides : sides.reverse()) {
+      const { into, frames } = await side();
+      if (round >= 0) into.push(...frames);
+    }
+  };
+  const app = async (round: number) => {
+    const typedName = await typeInto(page, 'Passenger Name', name);
     // the first name and the start of the family name: the boxes open, narrow and close
-    await page.getByRole('textbox', { name: 'Janitor Name' }).click();
-    staff.push(...(await keyFrames(page, staffTyping)));
-    await throttle(page, 1);
+    const typedStaff = await typeInto(page, 'Janitor Name', staffTyping);
+    if (round < 0) return;
+    passenger.push(...typedName);
+    staff.push(...typedStaff);
+  };
+  // the baselines typed round by round with the app, so all see the same machine: a warm-up
+  // round first, then the app and the baselines take turns to go first
+  for (let round = -1; round < keystrokeRounds; round++) {
+    const sides = round % 2 === 0 ? [app, baselines] : [baselines, app];
+    for (const side of sides) await side(round);
   }
   await blank.context.close();
-  const bareMedian = median(bare);
-  figures.push({
-    name: 'keystroke to next frame, bare TextInput (median, interleaved)',
-    value: bareMedian,
-    unit: 'ms',
-  });
-  figures.push({
-    name: 'keystroke to next frame, "Passenger Name" (median)',
-    value: median(passenger),
-    unit: 'ms',
-    baseline: bareMedian,
-  });
-  verdicts.push({
-    target: '"Passenger Name" keystroke <= 2x the bare TextInput',
-    met: median(passenger) <= 2 * bareMedian,
-    shown: `${(median(passenger) / bareMedian).toFixed(2)}x`,
-  });
-  figures.push({
-    name: `keystroke to next frame, staff input, ${staffCount} staff (median)`,
-    value: median(staff),
-    unit: 'ms',
-    baseline: bareMedian,
-    note: `p95 ${percentile95(staff).toFixed(0)} ms`,
-  });
-  verdicts.push({
-    target: 'staff input keystroke <= 2.5x the bare TextInput',
-    met: median(staff) <= 2.5 * bareMedian,
-    shown: `${(median(staff) / bareMedian).toFixed(2)}x`,
-  });
+  const plainMedian = median(plain);
+  const versusNative = (values: readonly number[]) =>
+    `${(median(values) / median(native)).toFixed(2)}x the React Native input`;
+  figures.push(
+    {
+      name: 'keystroke to next frame, plain HTML input (median, interleaved)',
+      value: plainMedian,
+      unit: 'ms',
+    },
+    {
+      name: 'keystroke to next frame, React-controlled React Native TextInput (median, interleaved)',
+      value: median(native),
+      unit: 'ms',
+      baseline: plainMedian,
+    },
+    {
+      name: 'keystroke to next frame, "Passenger Name" (median)',
+      value: median(passenger),
+      unit: 'ms',
+      baseline: plainMedian,
+      note: versusNative(passenger),
+    },
+    {
+      name: `keystroke to next frame, staff input, ${staffCount} staff (median)`,
+      value: median(staff),
+      unit: 'ms',
+      baseline: plainMedian,
+      note: `p95 ${percentile95(staff).toFixed(0)} ms; ${versusNative(staff)}`,
+    },
+  );
+  verdicts.push(
+    {
+      target: '"Passenger Name" keystroke <= 2x a plain HTML input',
+      met: median(passenger) <= 2 * plainMedian,
+      shown: `${(median(passenger) / plainMedian).toFixed(2)}x`,
+    },
+    {
+      target: 'staff input keystroke <= 2.5x a plain HTML input',
+      met: median(staff) <= 2.5 * plainMedian,
+      shown: `${(median(staff) / plainMedian).toFixed(2)}x`,
+    },
+  );
 
-  const refocus = await refocusLongTasks(page, janitor);
+  // one refocus is a single sample of a busy moment: a few, and their median
+  await fillDetails(page, janitor);
+  const refocuses = [];
+  for (let round = 0; round < refocusRounds; round++) refocuses.push(await refocusLongTasks(page));
   await context.close();
+  const refocus = median(refocuses.map((one) => one.total));
   figures.push({
-    name: `long tasks when the details form regains focus, ${staffCount} staff`,
-    value: refocus.total,
+    name: `long tasks when the details form regains focus, ${staffCount} staff (median)`,
+    value: refocus,
     unit: 'ms',
-    note: `largest ${refocus.largest.toFixed(0)} ms`,
+    note: `each ${refocuses.map((one) => one.total.toFixed(0)).join(', ')} ms; largest task ${Math.max(...refocuses.map((one) => one.largest)).toFixed(0)} ms`,
   });
   verdicts.push({
     target: 'long tasks of a refocus <= 100 ms in all',
-    met: refocus.total <= 100,
-    shown: `${refocus.total.toFixed(0)} ms`,
+    met: refocus <= 100,
+    shown: `${refocus.toFixed(0)} ms`,
   });
   return { figures, verdicts };
 }
 
 async function firstOpenFigures(executablePath: string, appUrl: string, urls: Addresses) {
   const opened = await firstOpen(executablePath, appUrl, urls);
+  const parsed =
+    opened.parses === 0
+      ? 'no JSON.parse of the answer on the page'
+      : `JSON.parse of the answer on the page ${opened.parse.toFixed(0)} ms`;
   const figures: Figure[] = [
     {
-      name: `first open of the details form, ${staffCount} staff: long tasks`,
+      name: `first open of the details form, ${staffCount} staff: long tasks from the tap, its own included`,
       value: opened.total,
       unit: 'ms',
-      note: `largest apart from the parse ${opened.largestApart.toFixed(0)} ms; the parse of the answer ${opened.parse.toFixed(0)} ms, one task that cannot be sliced`,
+      note: `largest ${opened.largest.toFixed(0)} ms, largest apart from the parse ${opened.largestApart.toFixed(0)} ms; ${parsed}`,
     },
   ];
   const verdicts: Verdict[] = [
     {
-      target: 'first open of the details form: largest task apart from the parse <= 50 ms',
+      target: '"Enter OTP" to the details form: largest task apart from the parse <= 50 ms',
       met: opened.largestApart <= 50,
       shown: `${opened.largestApart.toFixed(0)} ms`,
+    },
+    {
+      target: `parse of the ${staffCount}-staff answer: no task over 100 ms`,
+      met: opened.largestReading <= 100,
+      shown: `largest task from the answer's arrival ${opened.largestReading.toFixed(0)} ms`,
     },
   ];
   return { figures, verdicts };
@@ -646,10 +806,13 @@ async function attendanceSummary(browser: Browser, appUrl: string) {
     [0, []],
     ...summarySizes.map((n) => [n, []] as [number, SummaryRun[]]),
   ]);
-  for (let round = 0; round < summaryRounds; round++) {
-    for (const records of [0, ...summarySizes]) {
+  // a warm-up round, then the sizes by turns from the empty answer up and from the largest down
+  for (let round = -1; round < summaryRounds; round++) {
+    const sizes = [0, ...summarySizes];
+    for (const records of round % 2 === 0 ? sizes : sizes.reverse()) {
       const train = records === 0 ? emptyTrain : summaryTrain(records);
-      runs.get(records)?.push(await summaryRun(page, train, records));
+      const run = await summaryRun(page, train, records);
+      if (round >= 0) runs.get(records)?.push(run);
       await page.goBack();
       await page.getByRole('textbox', { name: 'Train Number' }).waitFor();
     }
@@ -679,7 +842,7 @@ async function attendanceSummary(browser: Browser, appUrl: string) {
         value: of(records, (run) => run.firstCards),
         unit: 'ms',
         baseline: empty,
-        note: `largest task ${of(records, (run) => run.largestTask).toFixed(0)} ms`,
+        note: `largest task from the tap, its own included: ${(runs.get(records) ?? []).map((run) => run.largestTask.toFixed(0)).join(', ')} ms`,
       },
       {
         name: `attendance summary, ${records} records: JS heap after GC`,
@@ -703,7 +866,8 @@ async function attendanceSummary(browser: Browser, appUrl: string) {
   }
   const thousand = runs.get(1000) ?? [];
   const first = of(1000, (run) => run.firstCards);
-  const largest = Math.max(...thousand.map((run) => run.largestTask));
+  const largest = (records: number) =>
+    Math.max(...(runs.get(records) ?? []).map((run) => run.largestTask));
   const heap = of(1000, (run) => run.heap);
   const scroll = of(1000, (run) => run.scrollFrame);
   const beyond = thousand.filter((run) => run.photosFetched > run.photosNear);
@@ -713,11 +877,11 @@ async function attendanceSummary(browser: Browser, appUrl: string) {
       met: first <= 1.5 * empty,
       shown: `${(first / empty).toFixed(2)}x`,
     },
-    {
-      target: 'summary, 1000 records: largest task <= 100 ms',
-      met: largest <= 100,
-      shown: `${largest.toFixed(0)} ms`,
-    },
+    ...([1000, 5000] as const).map((records) => ({
+      target: `summary, ${records} records: "Submit", largest task (the tap's own included) <= 100 ms`,
+      met: largest(records) <= 100,
+      shown: `${largest(records).toFixed(0)} ms`,
+    })),
     {
       target: 'summary, 1000 records: JS heap after GC <= 2x the query form',
       met: heap <= 2 * formHeap,
@@ -738,28 +902,81 @@ async function attendanceSummary(browser: Browser, appUrl: string) {
 }
 
 async function coldStarts(browser: Browser, appUrl: string, blankUrl: string) {
-  const appPaints: number[] = [];
+  const apps: AppStart[] = [];
   const blankPaints: number[] = [];
-  for (let run = 0; run < coldStartRuns; run++) {
-    appPaints.push(await coldStart(browser, appUrl, 'Welcome'));
-    blankPaints.push(await coldStart(browser, blankUrl, null));
+  // a warm-up pair first, then the app and the blank page take turns to load first
+  for (let run = -1; run < coldStartRuns; run++) {
+    const sides = [
+      async () => {
+        const start = await appColdStart(browser, appUrl);
+        if (run >= 0) apps.push(start);
+      },
+      async () => {
+        const paint = await blankColdStart(browser, blankUrl);
+        if (run >= 0) blankPaints.push(paint);
+      },
+    ];
+    for (const side of run % 2 === 0 ? sides : sides.reverse()) await side();
   }
-  const app = median(appPaints);
+  const of = (pick: (start: AppStart) => number) => median(apps.map(pick));
+  const spread = (pick: (start: AppStart) => number) => {
+    const values = apps.map(pick);
+    return `${Math.min(...values).toFixed(0)}-${Math.max(...values).toFixed(0)} ms`;
+  };
   const blank = median(blankPaints);
+  const picture = of((start) => start.picture);
+  const usable = of((start) => start.usable);
+  const blocked = of((start) => start.blocked);
   const figures: Figure[] = [
-    { name: 'cold start, blank page, first paint (median)', value: blank, unit: 'ms' },
+    {
+      name: 'cold start, blank page, first contentful paint (median)',
+      value: blank,
+      unit: 'ms',
+      note: `${Math.min(...blankPaints).toFixed(0)}-${Math.max(...blankPaints).toFixed(0)} ms`,
+    },
     {
       name: 'cold start to the welcome picture painted (median)',
-      value: app,
+      value: picture,
       unit: 'ms',
       baseline: blank,
+      note: spread((start) => start.picture),
+    },
+    {
+      name: 'cold start to the sign-in form drawn (median)',
+      value: of((start) => start.drawn),
+      unit: 'ms',
+      baseline: blank,
+      note: spread((start) => start.drawn),
+    },
+    {
+      name: 'cold start to sign-in usable: a key typed into "User ID" shown (median)',
+      value: usable,
+      unit: 'ms',
+      baseline: blank,
+      note: spread((start) => start.usable),
+    },
+    {
+      name: 'blocked during start: long tasks from navigation to sign-in usable, summed (median)',
+      value: blocked,
+      unit: 'ms',
+      note: `${spread((start) => start.blocked)}; beyond their first 50 ms ${of((start) => start.beyond50).toFixed(0)} ms; largest task ${of((start) => start.largest).toFixed(0)} ms`,
     },
   ];
   const verdicts: Verdict[] = [
     {
       target: "welcome picture painted <= 2x the blank page's first paint",
-      met: app <= 2 * blank,
-      shown: `${(app / blank).toFixed(2)}x`,
+      met: picture <= 2 * blank,
+      shown: `${(picture / blank).toFixed(2)}x`,
+    },
+    {
+      target: "sign-in usable <= 2x the blank page's first paint",
+      met: usable <= 2 * blank,
+      shown: `${(usable / blank).toFixed(2)}x`,
+    },
+    {
+      target: 'blocked during start (long tasks to sign-in usable, summed) <= 300 ms',
+      met: blocked <= 300,
+      shown: `${blocked.toFixed(0)} ms`,
     },
   ];
   return { figures, verdicts };
@@ -768,9 +985,12 @@ async function coldStarts(browser: Browser, appUrl: string, blankUrl: string) {
 type StartUpFiles = { picture: string[]; signIn: string[]; fonts: string[] };
 
 /**
- * What the browser fetches of the build: the scripts requested before the welcome picture was
- * painted, the scripts requested before the sign-in form was drawn (the feature screens' chunks
- * come after it), and the fonts until the sign-in screen shows. The moments are the page's own.
+ * What the browser fetches of the build at 4x CPU, read once the sign-in screen has settled, when
+ * every request that started has its entry: the scripts requested before the welcome picture was
+ * put in the page, the scripts requested before the sign-in form was (the feature screens'
+ * chunks, fetched when the page is idle, come after it), and every font fetched until it
+ * settled. The moments are the page's own, and the scripts they count cannot race them: the
+ * shell's chunk, requested once the picture has loaded, lands before or after its paint by chance.
  */
 async function startUpFiles(
   browser: Browser,
@@ -778,38 +998,23 @@ async function startUpFiles(
   appDir: string,
 ): Promise<StartUpFiles> {
   const { context, page } = await newPage(browser);
-  await page.addInitScript(() => {
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries() as (PerformanceEntry & { renderTime: number })[]) {
-        if (entry.name === 'image-paint') window.benchPicturePaint ??= entry.renderTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-    new MutationObserver(() => {
-      for (const element of document.querySelectorAll('[aria-label="Welcome"] *')) {
-        if (!element.hasAttribute('elementtiming'))
-          element.setAttribute('elementtiming', 'picture');
-      }
-      if (
-        window.benchShownAt === undefined &&
-        document.querySelector('input[aria-label="Password"]')
-      ) {
-        window.benchShownAt = performance.now();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  });
-  await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Login' }).waitFor();
-  await page.waitForFunction(() => window.benchPicturePaint !== undefined, undefined, {
+  await probeStartUp(page);
+  await throttle(page, throttling);
+  await page.goto(appUrl, { waitUntil: 'commit' });
+  await page.waitForFunction(() => window.benchSignInDrawnAt !== undefined, undefined, {
     timeout: 60_000,
   });
+  await settled(page);
   const scripts = await page.evaluate(() => ({
-    picture: window.benchPicturePaint ?? 0,
-    signIn: window.benchShownAt ?? 0,
+    picture: window.benchPictureInsertedAt ?? NaN,
+    signIn: window.benchSignInInsertedAt ?? NaN,
     fetched: performance
       .getEntriesByType('resource')
       .map((entry) => ({ name: entry.name, start: entry.startTime })),
   }));
   await context.close();
+  if (!Number.isFinite(scripts.picture) || !Number.isFinite(scripts.signIn))
+    throw new Error('the welcome picture or the sign-in form was not seen put in the page');
   const fileOf = (url: string) => path.join(appDir, decodeURIComponent(new URL(url).pathname));
   const before = (moment: number, ending: RegExp) =>
     scripts.fetched
@@ -832,13 +1037,13 @@ function bytesFigures(appDir: string, blankDir: string, files: StartUpFiles) {
   const figures: Figure[] = [
     { name: 'web JS of the blank page, gzip', value: kb(blankJs), unit: 'KB' },
     {
-      name: 'web JS fetched to draw the welcome picture, gzip',
+      name: 'web JS fetched before the welcome picture is put in the page, gzip',
       value: kb(pictureJs),
       unit: 'KB',
       baseline: kb(blankJs),
     },
     {
-      name: 'web JS fetched before the sign-in screen can be used, gzip',
+      name: 'web JS fetched before the sign-in form is put in the page, gzip',
       value: kb(signInJs),
       unit: 'KB',
       baseline: kb(blankJs),
