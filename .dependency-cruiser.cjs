@@ -1,6 +1,6 @@
 // The layers of the app, checked in the lint stage. Arrows point one way: app/ → features
-// (outbox/ among them) → shared layers (uploads/, navigation/, ui/, backend/, session/, config/,
-// platform/, lib/). A type may cross upward where a
+// (outbox/ among them) → shared layers (uploads/, drafts/, navigation/, ui/, backend/, session/,
+// config/, platform/, lib/). A type may cross upward where a
 // route's parameters need it (the route list and the shared types of the modules listed below);
 // a value may not. Tests, src/testing/ and __mocks__ are left out of the
 // cruise: they reach into any layer to set a scene. Cycles between folders are checked on the
@@ -8,7 +8,7 @@
 
 const featureNames = 'verification|feedback|reports|summaries|outbox';
 const features = `(${featureNames})`;
-const shared = '(ui|platform|config|session|backend|navigation|lib|uploads)';
+const shared = '(ui|platform|config|session|backend|navigation|lib|uploads|drafts)';
 const expoModules = '^node_modules/(expo|expo-[^/]+|@expo/[^/]+)/';
 const sharedTypes = [
   '^src/navigation/routes\\.ts$',
@@ -46,6 +46,13 @@ module.exports = {
         pathNot: '^src/outbox/([A-Z][^/]*\\.tsx|use[A-Z][^/]*\\.tsx?)$',
       },
       to: { path: '^src/ui/' },
+    },
+    {
+      name: 'kit-imports-no-service',
+      comment: 'the kit draws what it is handed; requests and the upload path sit above it',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/(backend|uploads|session|config)/' },
     },
     {
       name: 'lib-imports-nothing-of-the-app',

@@ -56,6 +56,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-secure-store',
+    // iOS runs the outbox's background send only with the processing mode and its task named
+    'expo-background-task',
   ],
 };
 

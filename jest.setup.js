@@ -40,6 +40,8 @@ jest.mock('./src/platform/location');
 // the outbox's sealing, and the connection and foreground, which the tests bring back by hand
 jest.mock('./src/platform/crypto');
 jest.mock('./src/platform/connectivity');
+// the system's background work, which the tests schedule and run by hand
+jest.mock('./src/platform/backgroundTask');
 // a network photo draws as a plain image of its address; the scripted ones fail
 jest.mock('./src/platform/remotePhoto');
 // the tests run as the phone does, whose FormData takes file parts as {uri, name, type} records

@@ -179,7 +179,11 @@ async function round(
       ),
     [drainFrom, drainFrom + seconds * 1000] as const,
   );
-  if (drainFirst) quiet = await quietTyping();
+  if (drainFirst) {
+    // the drain's typing may stop halfway through the number
+    await page.getByRole('textbox', { name: 'PNR' }).fill('');
+    quiet = await quietTyping();
+  }
   await context.close();
   return { seconds, longest: Math.max(0, ...tasks.map((task) => task.duration)), quiet, busy };
 }

@@ -1,11 +1,20 @@
 // Times the type-ahead filters per keystroke, as a user types: the staff filter over 100 000
 // entries, typed by name and by identifier, against the naive scan that lower-cases every name and
 // identifier on every keystroke, and the train
-// filter over 10 000 trains against its naive scan. Run without arguments, it runs itself twice,
-// with the JIT and with `--jitless` (a stand-in for Hermes, which has none), and prints every
-// verdict of the run; it exits non-zero when a target is missed in either mode.
+// filter over 10 000 trains against its naive scan; then the reading of the large staff and train
+// answers as the phone does it, a piece at a time, and their indexing (listReading.ts). Run
+// without arguments, it runs itself twice, with the JIT and with `--jitless`, then runs the
+// reading on a real Hermes engine (the registry's command-line build, which has no JIT, as the
+// app's engine has none), and prints every verdict of the run; it exits non-zero when a target is
+// missed in any of them.
+import { transformSync } from '@babel/core';
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { buildSync } from 'esbuild';
+import { measureReading, readingReport } from './listReading';
 import {
   builtAtOnce,
   handleJanitorNameChange,
@@ -208,18 +217,68 @@ function report(mode: string, title: string, rows: Row[]): boolean {
   return met;
 }
 
+const hermesFolders: Partial<Record<NodeJS.Platform, string>> = {
+  linux: 'linux64-bin',
+  darwin: 'osx-bin',
+  win32: 'win64-bin',
+};
+
+/**
+ * Bundles the reading for Hermes and runs it there. Hermes 0.12 has no class syntax, which the
+ * streaming parser uses, so the bundle's classes are turned into functions first, as the app's
+ * own build does for the phone.
+ */
+function runOnHermes(): boolean {
+  const folder = hermesFolders[process.platform];
+  const binary = folder && path.join(__dirname, '..', 'node_modules', 'hermes-engine-cli', folder);
+  const hermes =
+    binary && path.join(binary, process.platform === 'win32' ? 'hermes.exe' : 'hermes');
+  if (!hermes || !fs.existsSync(hermes)) {
+    console.log(`FAIL: no Hermes binary for ${process.platform} in hermes-engine-cli`);
+    return false;
+  }
+  const bundled = buildSync({
+    entryPoints: [path.join(__dirname, 'hermesReading.ts')],
+    bundle: true,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2019',
+    write: false,
+  }).outputFiles[0].text;
+  const code = transformSync(bundled, {
+    babelrc: false,
+    configFile: false,
+    plugins: ['@babel/plugin-transform-classes'],
+  })?.code;
+  if (!code) throw new Error('the Hermes bundle could not be built');
+  const folderOfRun = fs.mkdtempSync(path.join(os.tmpdir(), 'typeahead-bench-'));
+  try {
+    const file = path.join(folderOfRun, 'reading.js');
+    fs.writeFileSync(file, code);
+    return spawnSync(hermes, ['-O', '-w', file], { stdio: 'inherit' }).status === 0;
+  } finally {
+    fs.rmSync(folderOfRun, { recursive: true, force: true });
+  }
+}
+
 const [, script, mode] = process.argv;
 if (mode === undefined) {
-  const missed = modes.filter(({ name, flags }) => {
-    const child = spawnSync(process.execPath, [...flags, '--import', 'tsx', script, name], {
-      stdio: 'inherit',
-    });
-    return child.status !== 0;
-  });
+  const missed = modes
+    .filter(({ name, flags }) => {
+      // --expose-gc lets the reading clear the bench's own copies between its runs
+      const child = spawnSync(
+        process.execPath,
+        [...flags, '--expose-gc', '--import', 'tsx', script, name],
+        { stdio: 'inherit' },
+      );
+      return child.status !== 0;
+    })
+    .map(({ name }) => name);
+  if (!runOnHermes()) missed.push('Hermes');
   console.log(
     missed.length === 0
-      ? 'PASS: every target met with the JIT and jitless'
-      : `FAIL: a target was missed (${missed.map(({ name }) => name).join(', ')})`,
+      ? 'PASS: every target met with the JIT, jitless and on Hermes'
+      : `FAIL: a target was missed (${missed.join(', ')})`,
   );
   process.exitCode = missed.length === 0 ? 0 : 1;
 } else {
@@ -228,5 +287,10 @@ if (mode === undefined) {
   const staffMet = report(mode, `staff filter by name, ${staffCount} entries`, staff);
   const staffIdsMet = report(mode, `staff filter by id, ${staffCount} entries`, staffIds);
   const trainsMet = report(mode, `train filter, ${trainCount} trains`, trains);
-  process.exitCode = staffMet && staffIdsMet && trainsMet ? 0 : 1;
+  const [readingLines, readingMet] = readingReport(
+    mode,
+    measureReading(() => performance.now()),
+  );
+  for (const line of readingLines) console.log(line);
+  process.exitCode = staffMet && staffIdsMet && trainsMet && readingMet ? 0 : 1;
 }

@@ -17,6 +17,7 @@ import { AlertHost } from '../ui/alerts';
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { paperSettings } from '../ui/paperSettings';
 import { appTheme } from '../ui/theme';
+import { BackgroundSending } from './BackgroundSending';
 import { ConfigurationScreen } from './ConfigurationScreen';
 import { linking, tabTitle } from './linking';
 import { Navigation } from './Navigation';
@@ -46,7 +47,10 @@ export function AppProviders({
             <SafeAreaProvider>
               <SafeAreaView style={styles.fill}>
                 <Portal.Host>
-                  <OutboxRoot>{children}</OutboxRoot>
+                  <OutboxRoot>
+                    <BackgroundSending />
+                    {children}
+                  </OutboxRoot>
                   <AlertHost />
                 </Portal.Host>
               </SafeAreaView>

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState, type ComponentType, type ReactEle
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { reportFailure } from '../platform/diagnostics';
 import { palette } from '../ui/palette';
-import { loadShell } from './shell';
+import { loadShell, shellFailure } from './shell';
 
 import welcomePicture from '../../assets/train1.png';
 
@@ -52,7 +52,35 @@ export function StartUp(): ReactElement {
     };
   }, [pictureShown, attempt]);
 
-  if (stage.kind === 'ready') return <stage.App />;
+  // the page's one main landmark, around the welcome picture and then around the app: the app's
+  // screens stay mounted under one another in the stack, so none of them holds it
+  return (
+    <View role="main" style={styles.main}>
+      {stage.kind === 'ready' ? (
+        <stage.App />
+      ) : (
+        <Welcome
+          failed={stage.kind === 'failed'}
+          onLoad={() => setPictureShown(true)}
+          onTryAgain={() => {
+            setStage({ kind: 'loading' });
+            setAttempt((count) => count + 1);
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+function Welcome({
+  failed,
+  onLoad,
+  onTryAgain,
+}: {
+  failed: boolean;
+  onLoad: () => void;
+  onTryAgain: () => void;
+}): ReactElement {
   return (
     <View style={styles.screen}>
       <Image
@@ -60,23 +88,22 @@ export function StartUp(): ReactElement {
         style={styles.picture}
         resizeMode="contain"
         accessibilityLabel="Welcome"
-        onLoad={() => setPictureShown(true)}
-        onError={() => setPictureShown(true)}
+        onLoad={onLoad}
+        onError={onLoad}
       />
-      {stage.kind === 'failed' ? (
+      {failed ? (
         <View style={styles.failed}>
-          <Text style={styles.text}>The app could not be loaded. Check the connection.</Text>
-          <Pressable
-            role="button"
-            accessibilityLabel="Try again"
-            onPress={() => {
-              setStage({ kind: 'loading' });
-              setAttempt((count) => count + 1);
-            }}
-            style={styles.button}
-          >
-            <Text style={styles.buttonText}>Try again</Text>
-          </Pressable>
+          <Text style={styles.text}>The app could not be loaded. {shellFailure.advice}</Text>
+          {shellFailure.canRetry ? (
+            <Pressable
+              role="button"
+              accessibilityLabel="Try again"
+              onPress={onTryAgain}
+              style={styles.button}
+            >
+              <Text style={styles.buttonText}>Try again</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>
@@ -85,6 +112,7 @@ export function StartUp(): ReactElement {
 
 // the welcome screen's own layout, without the theme that comes with the kit
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   screen: {
     flex: 1,
     alignItems: 'center',

@@ -8,6 +8,7 @@ import { logIn } from '../session/store';
 import { useAppTheme } from '../ui/theme';
 import type { RootStackParamList } from '../navigation/routes';
 import { openOnTop } from '../navigation/stackMoves';
+import { reopenLeftWork } from './reopenLeftWork';
 import { signInScreen } from './signInScreen';
 
 import welcomePicture from '../../assets/train1.png';
@@ -24,6 +25,10 @@ export function WelcomeScreen() {
       if (check.kind === 'usable') {
         dispatch(logIn(check.payload));
         openOnTop(navigation, 'Home');
+        // on its own: a failure here is no reason to sign in again
+        void reopenLeftWork(navigation, check.payload.name ?? '').catch((error: unknown) =>
+          reportFailure('Error reopening the work left open:', error),
+        );
         return;
       }
     } catch (error) {

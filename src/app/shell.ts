@@ -9,3 +9,10 @@ import type { ComponentType } from 'react';
  */
 export const loadShell = (): ComponentType | Promise<ComponentType> =>
   (require('./shellModules') as typeof import('./shellModules')).shellApp();
+
+/**
+ * What a user can do when the shell's modules fail to run. On the phone they are in the app
+ * already, and a module that threw throws again on every later require until the app restarts:
+ * trying again cannot help, and the connection has nothing to do with it.
+ */
+export const shellFailure = { advice: 'Close the app and open it again.', canRetry: false };

@@ -11,3 +11,6 @@ export async function loadShell(): Promise<ComponentType> {
   const shell = await import('./shellModules');
   return inStages(shell.shellStages, shell.shellApp);
 }
+
+/** What a user can do when the shell's chunk cannot be had: it comes over the network. */
+export const shellFailure = { advice: 'Check the connection.', canRetry: true };

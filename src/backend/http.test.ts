@@ -1,5 +1,5 @@
 import { jsonResponse, noAnswer, scriptNetwork, trickle, type Reply } from '../testing/network';
-import { request, upload, type HttpAnswer } from './http';
+import { piecesOf, request, upload, type HttpAnswer } from './http';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -46,9 +46,14 @@ describe('a request', () => {
     scriptNetwork(new Response(body));
     // the body stream of the test's fetch runs on the real microtask queue
     jest.useRealTimers();
-    const { text } = await request('http://localhost:8710/api/employee');
+    const answer = await request('http://localhost:8710/api/employee');
+    const { text } = answer;
     expect(text).toBe(await new Response(bytes).text());
     expect(JSON.parse(text)).toEqual({ name: 'Zoë ₹ 𝄞' });
+    // the pieces it was decoded in make that text, no piece empty where a character was cut
+    expect(piecesOf(answer).join('')).toBe(text);
+    expect(piecesOf(answer).every((piece) => piece !== '')).toBe(true);
+    expect(piecesOf(answer).length).toBeGreaterThan(1);
   });
 });
 

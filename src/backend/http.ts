@@ -36,33 +36,61 @@ export function request(url: string, init: RequestInit = {}): Promise<HttpAnswer
       controller.abort();
     }, deadlines.answerMs);
     fetch(url, { ...init, signal: controller.signal })
-      .then(async (response) => ({
-        status: response.status,
-        statusText: response.statusText,
-        text: await bodyText(response),
-        etag: response.headers.get('ETag') ?? undefined,
-      }))
+      .then(async (response) => answerOf(response, await bodyPieces(response)))
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });
 }
 
+// the pieces each answer's body was decoded in, for `piecesOf`
+const decodedPieces = new WeakMap<HttpAnswer, readonly string[]>();
+
 /**
- * The body as text. Decoded in one go, the staff list (megabytes) holds a slow phone's browser
- * for a few hundred ms; where the platform streams the body, each piece is decoded as it comes
- * and the screen is let go between slices. Decoded as `text()` does: UTF-8, a leading BOM
- * dropped, a character split between two pieces kept whole.
+ * The body of an answer as it was decoded, in pieces where the platform streamed it; joined, they
+ * are its text. A large list is handed over piece by piece, so that its text is never copied
+ * whole, in one task, on the screen's thread.
  */
-async function bodyText(response: Response): Promise<string> {
+export function piecesOf(answer: HttpAnswer): readonly string[] {
+  return decodedPieces.get(answer) ?? [answer.text];
+}
+
+function answerOf(response: Response, pieces: readonly string[]): HttpAnswer {
+  let text: string | undefined;
+  const answer: HttpAnswer = {
+    status: response.status,
+    statusText: response.statusText,
+    // joined when first read: a list read from its pieces never needs it
+    get text() {
+      text ??= pieces.join('');
+      return text;
+    },
+    etag: response.headers.get('ETag') ?? undefined,
+  };
+  decodedPieces.set(answer, pieces);
+  return answer;
+}
+
+/**
+ * The body as decoded text, in pieces. Decoded in one go, the staff list (megabytes) holds a slow
+ * phone's browser for a few hundred ms; where the platform streams the body, each piece is
+ * decoded as it comes and the screen is let go between slices. Decoded as `text()` does: UTF-8,
+ * a leading BOM dropped, a character split between two pieces kept whole.
+ */
+async function bodyPieces(response: Response): Promise<string[]> {
   const reader = typeof TextDecoder === 'function' ? response.body?.getReader() : undefined;
-  if (reader === undefined) return response.text();
+  if (reader === undefined) return [await response.text()];
   const decoder = new TextDecoder();
-  let text = '';
+  const pieces: string[] = [];
   let sliceStart = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
-    text += decoder.decode(value, { stream: true });
+    if (done) {
+      const rest = decoder.decode();
+      if (rest !== '') pieces.push(rest);
+      return pieces;
+    }
+    const piece = decoder.decode(value, { stream: true });
+    if (piece !== '') pieces.push(piece);
     if (performance.now() - sliceStart >= sliceBudgetMs) {
       await nextSlice();
       sliceStart = performance.now();

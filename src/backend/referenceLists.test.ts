@@ -1,3 +1,4 @@
+import { seedStaff, seedTrains } from '../../standins/seed';
 import { randomInt } from '../platform/random';
 import { noConnection, scriptNetwork } from '../testing/network';
 import { fetchAttendanceData, fetchTrainData } from './referenceLists';
@@ -120,5 +121,40 @@ describe.each([
   it('no connection', async () => {
     scriptNetwork(noConnection);
     expect(await fetcher('t')).toEqual({ kind: 'failed', error: expect.any(TypeError) });
+  });
+});
+
+// Answers past the size that is parsed in one go: the phone reads them a piece at a time.
+describe('a large answer', () => {
+  const staff = seedStaff(1200);
+  const trains = seedTrains();
+  const padded = (data: unknown) =>
+    JSON.stringify({ data, note: 'x'.repeat(Math.max(0, 300_000 - JSON.stringify(data).length)) });
+
+  it('gives the staff list the small answer would, without parsing it in one go', async () => {
+    answer(padded(staff));
+    const parse = jest.spyOn(JSON, 'parse');
+    const fetched = await fetchAttendanceData('t');
+    expect(parse).not.toHaveBeenCalled();
+    parse.mockRestore();
+    expect(fetched).toEqual({ kind: 'loaded', list: staff });
+  });
+
+  it('gives the trains, with their keys, the small answer would', async () => {
+    jest.mocked(randomInt).mockReturnValue(4242);
+    answer(padded(trains));
+    expect(await fetchTrainData('t')).toEqual({
+      kind: 'loaded',
+      list: trains.map((train) => ({ id: '4242', number: train.train_no })),
+    });
+  });
+
+  it.each([
+    ['data not a list', padded({ 0: 1 }), 'the answer carries no data list'],
+    ['a cut-off body', padded(staff).slice(0, -2), expect.any(SyntaxError)],
+    ['markup', `<html>${'busy '.repeat(60_000)}</html>`, expect.any(SyntaxError)],
+  ])('fails for %s as a small one does', async (_case, body, error) => {
+    answer(body);
+    expect(await fetchAttendanceData('t')).toEqual({ kind: 'failed', error });
   });
 });

@@ -1,7 +1,8 @@
-import { isRecord } from '../lib/json';
-import { nextSlice } from '../lib/slices';
+import { dataListOf, isRecord } from '../lib/json';
+import { readDataList } from '../platform/largeJson';
 import { randomInt } from '../platform/random';
 import { getWithBearer, isSuccessStatus, readJson, statusErrorText } from './client';
+import { piecesOf } from './http';
 import type { StaffEntry, TrainSuggestion } from './typeahead';
 
 /**
@@ -13,7 +14,8 @@ export type ListFetch<T> =
   | { kind: 'unchanged' }
   | { kind: 'failed'; error: unknown };
 
-const largeAnswerChars = 1_000_000;
+// Below this, `JSON.parse` takes about 10 ms on a slow phone, less than reading it in pieces.
+const largeAnswerChars = 250_000;
 
 async function fetchDataList(
   path: string,
@@ -27,12 +29,13 @@ async function fetchDataList(
     if (!isSuccessStatus(answer.status)) {
       return { kind: 'failed', error: statusErrorText(answer) };
     }
-    const body = readJson(answer);
-    // parsing a list of megabytes is one long task; reading it out starts in a task of its own
-    if (answer.text.length > largeAnswerChars) await nextSlice();
-    const data = isRecord(body) ? body.data : undefined;
+    // parsing a list of megabytes in one go would hold the screen for hundreds of ms
+    const pieces = piecesOf(answer);
+    const chars = pieces.reduce((sum, piece) => sum + piece.length, 0);
+    const data =
+      chars > largeAnswerChars ? await readDataList(pieces) : dataListOf(readJson(answer));
     // a screen filters whatever list it holds, so anything but a list keeps the previous one
-    return Array.isArray(data)
+    return data !== undefined
       ? { kind: 'loaded', list: data, etag: answer.etag }
       : { kind: 'failed', error: 'the answer carries no data list' };
   } catch (error) {

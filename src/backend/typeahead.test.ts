@@ -296,6 +296,18 @@ describe('selection and the staff input', () => {
   });
 });
 
+it('splits the merge of one group that holds the whole list into steps', () => {
+  // every name and every identifier begins with "e", so the group of "e" holds every entry
+  const list = Array.from({ length: 400 }, (_, i) => ({ name: `Eva ${i}`, employee_id: `E${i}` }));
+  const build = staffIndexSteps(list, 1);
+  let steps = 0;
+  let next = build.next();
+  for (; !next.done; next = build.next()) steps += 1;
+  // a step per name and per identifier indexed, then one at every four entries merged
+  expect(steps - 2 * list.length).toBeGreaterThanOrEqual(list.length / 4);
+  expect(next.value.merged.get('e')).toEqual(list);
+});
+
 describe('an index built a step at a time while the supervisor types', () => {
   /**
    * Types `texts` into a list just fetched, its index built `stepsPerKey` steps of one entry

@@ -160,18 +160,36 @@ export function withTrainIndex(
   return state.trainList === trainList ? { ...state, trainIndex } : state;
 }
 
-/** The entries matched by name, then those matched by identifier alone, each in list order. */
-function byNameThenId(
+/** The entries merged since the last step of an index build, counted across its groups. */
+type MergePace = { merged: number; readonly perStep: number };
+
+/**
+ * The entries matched by name, then those matched by identifier alone, each in list order; with
+ * `pace`, a step at every `perStep` entries merged, inside a group as well as between two (one
+ * group may hold the whole list, when every identifier begins with the same letter).
+ */
+function* byNameThenIdSteps(
   byName: readonly StaffEntry[],
   byId: readonly StaffEntry[],
-): readonly StaffEntry[] {
+  pace?: MergePace,
+): Generator<void, readonly StaffEntry[], void> {
   if (byId.length === 0) return byName;
   if (byName.length === 0) return byId;
   const named = new Set(byName);
   const offers = [...byName];
-  for (const entry of byId) if (!named.has(entry)) offers.push(entry);
+  if (pace !== undefined) pace.merged += byName.length;
+  for (const entry of byId) {
+    if (!named.has(entry)) offers.push(entry);
+    if (pace !== undefined && ++pace.merged >= pace.perStep) {
+      pace.merged = 0;
+      yield;
+    }
+  }
   return offers;
 }
+
+const byNameThenId = (byName: readonly StaffEntry[], byId: readonly StaffEntry[]) =>
+  builtAtOnce(byNameThenIdSteps(byName, byId));
 
 /** A new staff list, filtered by the plain scan until its index is built (see `withTrainList`). */
 export function withStaffList(
@@ -188,16 +206,12 @@ export function* staffIndexSteps(
   const names = yield* indexSteps(staffList, staffNameKey, entriesPerStep);
   const ids = yield* indexSteps(staffList, staffIdKey, entriesPerStep);
   const merged = new Map<string, readonly StaffEntry[]>();
-  let merging = 0;
+  // merging is cheaper per entry than indexing
+  const pace: MergePace = { merged: 0, perStep: entriesPerStep * 4 };
   for (const [key, byId] of ids.groups) {
     const byName = names.groups.get(key);
     if (byName === undefined) continue;
-    merged.set(key, byNameThenId(byName.entries, byId.entries));
-    merging += byName.entries.length + byId.entries.length;
-    if (merging >= entriesPerStep * 4) {
-      merging = 0;
-      yield;
-    }
+    merged.set(key, yield* byNameThenIdSteps(byName.entries, byId.entries, pace));
   }
   return { names, ids, merged };
 }
@@ -301,6 +315,11 @@ export function handleSuggestionSelect(state: TypeaheadState, row: SuggestionRow
 export function staffDisplayText(state: TypeaheadState): string {
   if (!state.selectedEmployeeId) return state.staffName;
   return state.staffName === '' ? '' : `${state.staffName} - ${state.selectedEmployeeId}`;
+}
+
+/** A train suggestion's row in its box. */
+export function trainRowText(train: TrainSuggestion): string {
+  return train.number;
 }
 
 export function staffRowText(entry: StaffEntry): string {

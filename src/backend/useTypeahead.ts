@@ -3,7 +3,7 @@ import { runInSlices } from '../lib/slices';
 import { reportFailure } from '../platform/diagnostics';
 import { fetchAttendanceData, fetchTrainData, type ListFetch } from './referenceLists';
 import * as typeahead from './typeahead';
-import type { SuggestionRow, TypeaheadState } from './typeahead';
+import type { StaffEntry, SuggestionRow, TrainSuggestion, TypeaheadState } from './typeahead';
 import { useMountedRef } from '../lib/useMountedRef';
 
 export type ReferenceList = 'train' | 'staff';
@@ -24,6 +24,9 @@ export type Typeahead = {
   handleTrainNumberChange: (text: string) => void;
   handleJanitorNameChange: (text: string) => void;
   handleSuggestionSelect: (row: SuggestionRow) => void;
+  /** the row of each box, picked: for the kit's fields, which know nothing of the rows */
+  handleTrainSelect: (train: TrainSuggestion) => void;
+  handleStaffSelect: (staff: StaffEntry) => void;
   /**
    * Fetches one list with the current session token; a new function whenever the token changes.
    * Never rejects: a failure is written to the diagnostics and the list stays as it was.
@@ -121,12 +124,23 @@ export function useTypeahead(
     setState((current) => typeahead.handleSuggestionSelect(current, row));
   }, []);
 
+  const handleTrainSelect = useCallback(
+    (train: TrainSuggestion) => handleSuggestionSelect({ kind: 'train', train }),
+    [handleSuggestionSelect],
+  );
+  const handleStaffSelect = useCallback(
+    (staff: StaffEntry) => handleSuggestionSelect({ kind: 'staff', staff }),
+    [handleSuggestionSelect],
+  );
+
   return {
     state,
     staffText: typeahead.staffDisplayText(state),
     handleTrainNumberChange,
     handleJanitorNameChange,
     handleSuggestionSelect,
+    handleTrainSelect,
+    handleStaffSelect,
     refresh,
     fetchLists,
     update: setState,

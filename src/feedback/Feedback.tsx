@@ -1,3 +1,4 @@
+import { staffRowText, trainRowText } from '../backend/typeahead';
 import { memo } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
@@ -81,8 +82,9 @@ export function Feedback() {
           <TrainNumberField
             trainNumber={typeahead.state.trainNumber}
             suggestions={typeahead.state.trainSuggestions}
+            rowText={trainRowText}
             onChangeText={typeahead.handleTrainNumberChange}
-            onSelect={typeahead.handleSuggestionSelect}
+            onSelect={typeahead.handleTrainSelect}
           />
           <StaffField
             label="Janitor Name"
@@ -90,8 +92,9 @@ export function Feedback() {
             suggestionsLabel="Janitor suggestions"
             staffText={typeahead.staffText}
             suggestions={typeahead.state.staffSuggestions}
+            rowText={staffRowText}
             onChangeText={typeahead.handleJanitorNameChange}
-            onSelect={typeahead.handleSuggestionSelect}
+            onSelect={typeahead.handleStaffSelect}
           />
           <SelectBox
             label="Grade"

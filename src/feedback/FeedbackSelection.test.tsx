@@ -11,6 +11,7 @@ import {
 } from '../testing/appHarness';
 import { formParts } from '../testing/formParts';
 import { trickle, type Reply } from '../testing/network';
+import { slideMs } from '../ui/SlidingModal';
 
 const details = (location: string): FeedbackDetails => ({
   location,
@@ -81,7 +82,51 @@ async function rate(parameter: string, choice: string) {
   await settle();
 }
 
+const later = (ms: number) =>
+  act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+
 describe('FeedbackSelection', () => {
+  it.each([
+    ['as the slide begins', 0],
+    ['half-way through the slide', slideMs / 2],
+  ])('a choice tapped %s rates the row, and the row opens its dialog again', async (_, ms) => {
+    await openRating('Oskavel', () => jsonResponse({}));
+    const dialog = () => screen.queryByLabelText('Select a Rating');
+    fireEvent.press(screen.getByRole('button', { name: 'Basin: Select' }));
+    // the slide runs for slideMs: the tap lands while the dialog is still moving in
+    await later(ms);
+
+    await press(
+      within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Poor' }),
+    );
+    expect(dialog()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Basin: Poor' })).toBeTruthy();
+
+    // opened again, it comes all the way in and takes a choice, as does the one after
+    for (const [shown, choice] of [
+      ['Poor', 'Excellent'],
+      ['Excellent', 'Very Good'],
+    ]) {
+      fireEvent.press(screen.getByRole('button', { name: `Basin: ${shown}` }));
+      await later(ms);
+      fireEvent.press(
+        within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Close' }),
+      );
+      await settle();
+      expect(dialog()).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: `Basin: ${shown}` }));
+      await later(slideMs);
+      await press(
+        within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: choice }),
+      );
+      expect(dialog()).toBeNull();
+    }
+    expect(rowOrder()).toEqual(['Basin', 'Toilet', 'Floor', 'Berth']);
+    expect(screen.getByRole('button', { name: 'Basin: Very Good' })).toBeTruthy();
+  });
+
   it('asks for the parameters without any header and lists those of the account and coach', async () => {
     const { sent } = await openRating('Oskavel', () => jsonResponse({}));
     const ask = sent.find((request) => request.url.endsWith('/feedback-parameter'));

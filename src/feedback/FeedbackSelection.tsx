@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, IconButton, Surface, Text } from 'react-native-paper';
 import { Icon } from '../ui/Icon';
 import { Loader } from '../ui/Loader';
 import { Screen } from '../ui/Screen';
+import { SlidingModal } from '../ui/SlidingModal';
 import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 import { useViewport } from '../ui/viewport';
 import { getRatingText, type FeedbackParameter } from './ratings';
@@ -69,13 +70,8 @@ const ParameterRow = memo(function ParameterRow({
 function RatingDialog({ screen }: { screen: Screen }) {
   const { colors } = useAppTheme();
   return (
-    // React Native's modal slides in; the dimmed backdrop is the modal's own background
-    <Modal
-      visible={screen.dialogVisible}
-      transparent
-      animationType="slide"
-      onRequestClose={screen.closeModal}
-    >
+    // the dimmed backdrop slides in with the card, as the modal's own background
+    <SlidingModal visible={screen.dialogVisible} onRequestClose={screen.closeModal}>
       <View style={[styles.backdrop, { backgroundColor: colors.backdrop }]}>
         <View
           style={[styles.card, { backgroundColor: colors.background }]}
@@ -110,7 +106,7 @@ function RatingDialog({ screen }: { screen: Screen }) {
           </Button>
         </View>
       </View>
-    </Modal>
+    </SlidingModal>
   );
 }
 

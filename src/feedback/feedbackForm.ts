@@ -61,6 +61,18 @@ export function initialFeedbackValues(params: FeedbackParams): FeedbackValues {
   };
 }
 
+/** A reopened draft's values over those the form opens with; a field it lacks stays so. */
+export function feedbackValuesFrom(
+  initial: FeedbackValues,
+  fields: Readonly<Record<string, string | null>>,
+): FeedbackValues {
+  const values = { ...initial };
+  for (const name of Object.keys(values) as (keyof FeedbackValues)[]) {
+    values[name] = fields[name] ?? values[name];
+  }
+  return values;
+}
+
 /** Exactly ten characters, each a digit 0 to 9: nothing trimmed, no sign, no blank. */
 const isTenDigitPhone = (text: string) => /^[0-9]{10}$/.test(text);
 

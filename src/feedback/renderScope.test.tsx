@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentProps, ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { FeedbackDetails } from './feedbackForm';
 import {
@@ -9,37 +9,70 @@ import {
   settle,
   type SentRequest,
 } from '../testing/appHarness';
+import type { IconInputProps } from '../ui/IconInput';
+import type { SuggestionBoxProps } from '../ui/SuggestionBox';
 
-// Which controls a change draws again: Paper's text inputs counted by label, its buttons by
+type BoxProps = SuggestionBoxProps<unknown>;
+
+// Which controls a change draws again: the text inputs counted by label, Paper's buttons by
 // accessibility label. A keystroke or a rating should draw its own row, never its neighbours.
+const renders = new Map<string, number>();
+const mockCount = (label: unknown) => {
+  const key = String(label);
+  renders.set(key, (renders.get(key) ?? 0) + 1);
+};
+// what the screen draws and puts on the screen, in order, for the staff field and its box
+const mockSteps: string[] = [];
+
 jest.mock('react-native-paper', () => {
   const actual = jest.requireActual<typeof import('react-native-paper')>('react-native-paper');
   const react = jest.requireActual<typeof import('react')>('react');
-  const renders = new Map<string, number>();
-  function counted<P extends object>(Component: ComponentType<P>, labelOf: (props: P) => unknown) {
-    // a ref is a plain prop in React 19, so it passes through with the others
-    function Counting(props: P) {
-      const label = String(labelOf(props));
-      renders.set(label, (renders.get(label) ?? 0) + 1);
-      return react.createElement(Component, props);
-    }
-    // keeps the statics the app reads, such as TextInput.Icon
-    const statics = Object.entries(Component).filter(
-      ([key]) => !['$$typeof', 'render'].includes(key),
-    );
-    return Object.assign(Counting, Object.fromEntries(statics));
+  const Button = actual.Button;
+  // a ref is a plain prop in React 19, so it passes through with the others
+  function CountedButton(props: ComponentProps<typeof Button>) {
+    mockCount(props.accessibilityLabel);
+    return react.createElement(Button, props);
   }
-  return {
-    ...actual,
-    TextInput: counted(actual.TextInput, (props) => props.label),
-    Button: counted(actual.Button, (props) => props.accessibilityLabel),
-    mockRenders: renders,
-  };
+  return { ...actual, Button: CountedButton };
 });
 
-const renders = jest.requireMock<{ mockRenders: Map<string, number> }>(
-  'react-native-paper',
-).mockRenders;
+// counted where the memoised input lets a render through, as its own drawing would be
+jest.mock('../ui/IconInput', () => {
+  const actual = jest.requireActual<typeof import('../ui/IconInput')>('../ui/IconInput');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const Drawn = (actual.IconInput as unknown as { type: ComponentType<IconInputProps> }).type;
+  function CountedInput(props: IconInputProps) {
+    mockCount(props.label);
+    react.useLayoutEffect(() => {
+      mockSteps.push(`${props.label} shows "${props.value}"`);
+    });
+    return react.createElement(Drawn, props);
+  }
+  return { ...actual, IconInput: react.memo(CountedInput) };
+});
+
+jest.mock('../ui/SuggestionBox', () => {
+  const actual = jest.requireActual<typeof import('../ui/SuggestionBox')>('../ui/SuggestionBox');
+  const react = jest.requireActual<typeof import('react')>('react');
+  const Drawn = (actual.SuggestionBox as unknown as { type: ComponentType<BoxProps> }).type;
+  function CountedBox(props: BoxProps) {
+    mockSteps.push(`${String(props.accessibilityLabel)} drawn with ${props.items.length}`);
+    return react.createElement(Drawn, props);
+  }
+  return { ...actual, SuggestionBox: react.memo(CountedBox) };
+});
+
+// the form's frame, drawn whenever the form is
+jest.mock('../ui/Screen', () => {
+  const actual = jest.requireActual<typeof import('../ui/Screen')>('../ui/Screen');
+  const react = jest.requireActual<typeof import('react')>('react');
+  function CountedScreen(props: ComponentProps<typeof actual.Screen>) {
+    mockSteps.push('form drawn');
+    return react.createElement(actual.Screen, props);
+  }
+  return { ...actual, Screen: CountedScreen };
+});
+
 const drawn = (...labels: string[]) => labels.filter((label) => renders.has(label));
 
 prepareScreenTests();
@@ -70,6 +103,7 @@ async function open(
   act(() => move(app.navigation));
   await settle();
   renders.clear();
+  mockSteps.length = 0;
 }
 
 const rows = [
@@ -93,6 +127,17 @@ it.each([
   await open((navigation) => navigation.navigate('Feedback'));
   fireEvent.changeText(screen.getByLabelText(label), text);
   expect(drawn(...rows)).toEqual([label]);
+});
+
+it('a staff keystroke puts the typed text on the screen first, then draws the suggestions alone', async () => {
+  await open((navigation) => navigation.navigate('Feedback'));
+  fireEvent.changeText(screen.getByLabelText('Janitor Name'), 'ri');
+  expect(screen.getByRole('button', { name: 'Ride Voz - E17' })).toBeOnTheScreen();
+  expect(mockSteps).toEqual([
+    'form drawn',
+    'Janitor Name shows "ri"',
+    'Janitor suggestions drawn with 1',
+  ]);
 });
 
 it('rating a row or taking its rating back leaves the other rows as drawn', async () => {

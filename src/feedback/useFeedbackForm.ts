@@ -5,16 +5,18 @@ import {
   type NavigationProp,
   type RouteProp,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
+import { useFormDraft } from '../drafts/useFormDraft';
 import { useStableCallback } from '../lib/useStableCallback';
 import { selectName, selectToken } from '../session/store';
 import { showMessageAlert } from '../ui/alerts';
 import { useSecondStage } from '../ui/useSecondStage';
 import {
   buildFeedbackDetails,
+  feedbackValuesFrom,
   initialFeedbackValues,
   isPhoneLocked,
   validateFeedback,
@@ -29,12 +31,28 @@ export function useFeedbackForm() {
   const params = useMemo(() => routeParams ?? {}, [routeParams]);
   const accountName = useSelector(selectName);
   const token = useSelector(selectToken);
-  // computed from the route once, when the screen is created
-  const [initial] = useState(() => initialFeedbackValues(params));
+  // computed from the route once, when the screen is created; a reopened draft's values over
+  // those the wizard handed on
+  const [opening] = useState(() => initialFeedbackValues(params));
+  const [initial] = useState(() =>
+    params.draft === undefined ? opening : feedbackValuesFrom(opening, params.draft),
+  );
   const [phoneLocked] = useState(() => isPhoneLocked(params));
   const [values, setValues] = useState<OwnValues>(initial);
   const typeahead = useTypeahead(token, { initialTrainNumber: initial.train });
-  const { fetchLists } = typeahead;
+  const { fetchLists, update } = typeahead;
+  useEffect(() => {
+    if (initial.janitor !== '') update((state) => ({ ...state, staffName: initial.janitor }));
+  }, [initial, update]);
+
+  useFormDraft('Feedback', () => ({
+    values: { ...values, train: typeahead.state.trainNumber, janitor: typeahead.state.staffName },
+    initial: opening,
+    position: null,
+    photoUri: params.photo ?? null,
+    ownShot: false,
+    handOn: params,
+  }));
 
   // the fields come in a second stage, and the lists are asked for once they are drawn
   const full = useSecondStage();

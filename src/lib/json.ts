@@ -10,3 +10,9 @@ export function textOf(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : '';
 }
+
+/** The `data` member of an answer when it is a list: how the backend hands over its lists. */
+export function dataListOf(body: unknown): unknown[] | undefined {
+  const data = isRecord(body) ? body.data : undefined;
+  return Array.isArray(data) ? data : undefined;
+}

@@ -34,3 +34,19 @@ export function runInSlices<R>(
     timer = undefined;
   };
 }
+
+/**
+ * Runs `work` as `runInSlices` does, for work that may fail: the promise settles with its value,
+ * or rejects with what a step threw.
+ */
+export async function inSlices<R>(work: Generator<void, R, void>): Promise<R> {
+  for (;;) {
+    await nextSlice();
+    const start = performance.now();
+    for (;;) {
+      const step = work.next();
+      if (step.done) return step.value;
+      if (performance.now() - start >= sliceBudgetMs) break;
+    }
+  }
+}

@@ -1,3 +1,4 @@
+import { staffRowText, trainRowText } from '../backend/typeahead';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { coachTypes, designations, gradeDays } from '../ui/choices';
@@ -46,14 +47,16 @@ export function Attendance() {
         suggestionsLabel="Name suggestions"
         staffText={typeahead.staffText}
         suggestions={typeahead.state.staffSuggestions}
+        rowText={staffRowText}
         onChangeText={typeahead.handleJanitorNameChange}
-        onSelect={typeahead.handleSuggestionSelect}
+        onSelect={typeahead.handleStaffSelect}
       />
       <TrainNumberField
         trainNumber={typeahead.state.trainNumber}
         suggestions={typeahead.state.trainSuggestions}
+        rowText={trainRowText}
         onChangeText={typeahead.handleTrainNumberChange}
-        onSelect={typeahead.handleSuggestionSelect}
+        onSelect={typeahead.handleTrainSelect}
       />
       <SelectBox
         label="Grade"

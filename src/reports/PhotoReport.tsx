@@ -1,3 +1,4 @@
+import { staffRowText, trainRowText } from '../backend/typeahead';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { cleaningTimes, coachTypes, gradeDays } from '../ui/choices';
@@ -52,8 +53,9 @@ export function PhotoReport() {
       <TrainNumberField
         trainNumber={typeahead.state.trainNumber}
         suggestions={typeahead.state.trainSuggestions}
+        rowText={trainRowText}
         onChangeText={typeahead.handleTrainNumberChange}
-        onSelect={typeahead.handleSuggestionSelect}
+        onSelect={typeahead.handleTrainSelect}
       />
       <IconInput
         label="Coach"
@@ -69,8 +71,9 @@ export function PhotoReport() {
         suggestionsLabel="Janitor suggestions"
         staffText={typeahead.staffText}
         suggestions={typeahead.state.staffSuggestions}
+        rowText={staffRowText}
         onChangeText={typeahead.handleJanitorNameChange}
-        onSelect={typeahead.handleSuggestionSelect}
+        onSelect={typeahead.handleStaffSelect}
       />
       <SelectBox
         label="Grade"

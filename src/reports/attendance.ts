@@ -2,6 +2,7 @@ import { isSuccessStatus, type FormField } from '../backend/client';
 import { isRecord } from '../lib/json';
 import { decimalText, locationText } from './location';
 import {
+  draftChoice,
   hasValidEmployee,
   invalidEmployeeMessage,
   isMissing,
@@ -32,6 +33,20 @@ export function initialAttendanceValues(account: string): AttendanceValues {
     coachType: showsCoachType(account) ? null : 'AC',
     grade: null,
     designation: null,
+  };
+}
+
+/** The values of a reopened draft; the fixed coach type stays fixed. */
+export function attendanceValuesFrom(
+  fields: Readonly<Record<string, string | null>>,
+  account: string,
+): AttendanceValues {
+  const initial = initialAttendanceValues(account);
+  return {
+    timeOfAttendance: draftChoice(fields, 'timeOfAttendance'),
+    coachType: showsCoachType(account) ? draftChoice(fields, 'coachType') : initial.coachType,
+    grade: draftChoice(fields, 'grade'),
+    designation: draftChoice(fields, 'designation'),
   };
 }
 

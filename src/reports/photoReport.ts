@@ -1,6 +1,8 @@
 import type { FormField } from '../backend/client';
 import { locationText } from './location';
 import {
+  draftChoice,
+  draftText,
   hasValidEmployee,
   invalidEmployeeMessage,
   isMissing,
@@ -26,6 +28,19 @@ export const initialPhotoReportValues: PhotoReportValues = {
   timeOfCleaning: null,
   grade: null,
 };
+
+/** The values of a reopened draft; what it does not hold starts as on a new report. */
+export function photoReportValuesFrom(
+  fields: Readonly<Record<string, string | null>>,
+): PhotoReportValues {
+  return {
+    coachType: draftChoice(fields, 'coachType'),
+    cleaningArea: draftText(fields, 'cleaningArea'),
+    coachNumber: draftText(fields, 'coachNumber'),
+    timeOfCleaning: draftChoice(fields, 'timeOfCleaning'),
+    grade: draftChoice(fields, 'grade'),
+  };
+}
 
 // This account always reports before cleaning; it is not asked.
 const fixedTimeAccount = 'Fennadore';

@@ -24,3 +24,22 @@ export function withCapture<T extends ReportForm>(form: T): T & CapturedReportFo
   // only called once the tests have found the photo and the position present
   return { ...form, photoUri: form.photoUri as string, position: form.position as Position };
 }
+
+/** A reopened draft's field, as a text input holds it. */
+export const draftText = (fields: Readonly<Record<string, string | null>>, name: string): string =>
+  fields[name] ?? '';
+
+/** A reopened draft's field, as a select holds it: null until something is chosen. */
+export const draftChoice = (
+  fields: Readonly<Record<string, string | null>>,
+  name: string,
+): string | null => fields[name] ?? null;
+
+/** The type-ahead inputs of a reopened draft. */
+export function draftPicks(fields: Readonly<Record<string, string | null>>) {
+  return {
+    trainNumber: draftText(fields, 'trainNumber'),
+    staffName: draftText(fields, 'staffName'),
+    selectedEmployeeId: draftChoice(fields, 'selectedEmployeeId'),
+  };
+}

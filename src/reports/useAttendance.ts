@@ -1,8 +1,15 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
+import { useFormDraft } from '../drafts/useFormDraft';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
@@ -11,12 +18,14 @@ import { showMessageAlert } from '../ui/alerts';
 import { journeyPointsFor } from '../ui/choices';
 import {
   attendanceTroubleText,
+  attendanceValuesFrom,
   initialAttendanceValues,
   prepareAttendance,
   readAttendanceUpload,
   showsCoachType,
   type AttendanceValues,
 } from './attendance';
+import { draftPicks } from './reportForm';
 import { useCapture } from './useCapture';
 import { useUploadSubmit } from '../uploads/useUploadSubmit';
 
@@ -24,11 +33,15 @@ const failurePrefix = 'Error submitting attendance:';
 
 export function useAttendance() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const reopened = useRoute<RouteProp<RootStackParamList, 'Attendance'>>().params;
+  const [draft] = useState(() => reopened?.draft ?? null);
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
-  const [values, setValues] = useState<AttendanceValues>(() => initialAttendanceValues(account));
+  const [values, setValues] = useState<AttendanceValues>(() =>
+    draft === null ? initialAttendanceValues(account) : attendanceValuesFrom(draft.fields, account),
+  );
   const { busy, progress, submit, clearBusy } = useUploadSubmit();
-  const capture = useCapture('Attendance', clearBusy);
+  const capture = useCapture('Attendance', clearBusy, reopened);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
   const { clearPlaceLabel } = capture;
@@ -49,12 +62,19 @@ export function useAttendance() {
   }, [update, clearPlaceLabel]);
 
   // On the first focus the reset runs before the capture has named the place, so the label the
-  // capture sets is kept.
+  // capture sets is kept. A reopened draft's first focus puts its picks back instead.
+  const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
       fetchLists();
-      resetAll();
-    }, [fetchLists, resetAll]),
+      if (firstFocus.current && draft !== null) {
+        const picks = draftPicks(draft.fields);
+        update((state) => ({ ...state, ...picks }));
+      } else {
+        resetAll();
+      }
+      firstFocus.current = false;
+    }, [fetchLists, draft, update, resetAll]),
   );
 
   const setValue = useCallback(
@@ -70,6 +90,13 @@ export function useAttendance() {
 
   const { trainNumber, staffName, selectedEmployeeId } = typeahead.state;
   const { photoUri, position, placeLabel } = capture;
+  useFormDraft('Attendance', () => ({
+    values: { ...values, trainNumber, staffName, selectedEmployeeId, placeLabel },
+    initial: { ...initialAttendanceValues(account), ...draftPicks({}) },
+    position,
+    photoUri,
+    ownShot: true,
+  }));
   const handleSubmit = useCallback(
     () =>
       singleRun(async () => {

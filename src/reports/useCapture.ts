@@ -1,12 +1,18 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { RootStackParamList } from '../navigation/routes';
+import type { CaptureParams, RootStackParamList } from '../navigation/routes';
 import { useMountedRef } from '../lib/useMountedRef';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
 import { currentPosition, requestLocationPermission, reverseGeocode } from '../platform/location';
 import { showTitledAlert } from '../ui/alerts';
-import { locationDeniedText, locationFailedText, openCamera, reportCameraAnswer } from './capture';
+import {
+  locationDeniedText,
+  locationFailedText,
+  openCamera,
+  reportCameraAnswer,
+  type CameraOutcome,
+} from './capture';
 import {
   capturePhase,
   placeLabelFrom,
@@ -20,13 +26,20 @@ export type Capture = ReturnType<typeof useCapture>;
 /**
  * The position, place and photo of one visit to a report screen. The capture runs once, when the
  * screen is created; regaining focus does not run it again. `clearBusy` is the screen's: every
- * capture step ends by clearing it.
+ * capture step ends by clearing it. A screen reopened at start with the shot its camera took
+ * before the app was ended runs the capture with that shot in place of the camera; one reopened
+ * with its draft starts from the draft's photo, position and place.
  */
-export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
+export function useCapture(screen: CaptureScreen, clearBusy: () => void, reopened?: CaptureParams) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const [photoUri, setPhotoUri] = useState<string | null>(null);
-  const [position, setPosition] = useState<Position | null>(null);
-  const [placeLabel, setPlaceLabel] = useState<string | null>(null);
+  // a draft's capture is whole only with both; otherwise the capture runs as on a new visit
+  const [restored] = useState(() => {
+    const draft = reopened?.draft;
+    return draft?.photoUri && draft.position ? draft : null;
+  });
+  const [photoUri, setPhotoUri] = useState<string | null>(restored?.photoUri ?? null);
+  const [position, setPosition] = useState<Position | null>(restored?.position ?? null);
+  const [placeLabel, setPlaceLabel] = useState<string | null>(restored?.fields.placeLabel ?? null);
   const [errorText, setErrorText] = useState('');
   const [cameraButtonShown, setCameraButtonShown] = useState(false);
   // steps still running when the screen has gone change nothing
@@ -37,9 +50,15 @@ export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
     else openHome(navigation);
   }, [navigation]);
 
+  // taken once, by the first camera step
+  const waitingShot = useRef(reopened?.shot ?? null);
+
   const runCamera = useCallback(async () => {
     setCameraButtonShown(false);
-    const outcome = await openCamera();
+    const shot = waitingShot.current;
+    waitingShot.current = null;
+    const outcome: CameraOutcome =
+      shot === null ? await openCamera(screen) : { kind: 'captured', uri: shot };
     if (!mounted.current) return;
     const answer = reportCameraAnswer(outcome);
     if (outcome.kind === 'failed') reportFailure('Error opening the camera:', outcome.error);
@@ -54,7 +73,7 @@ export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
       showTitledAlert(alert.title, alert.message, [
         { text: 'OK', onPress: () => mounted.current && leave() },
       ]);
-  }, [mounted, clearBusy, leave]);
+  }, [mounted, screen, clearBusy, leave]);
 
   const fetchLocation = useCallback(async () => {
     try {
@@ -82,7 +101,7 @@ export function useCapture(screen: CaptureScreen, clearBusy: () => void) {
   }, [mounted, screen, clearBusy, runCamera]);
 
   // once per visit, whatever the focus does
-  const started = useRef(false);
+  const started = useRef(restored !== null);
   useEffect(() => {
     if (started.current) return;
     started.current = true;

@@ -1,8 +1,15 @@
-import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import {
+  useFocusEffect,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
 import { useTypeahead } from '../backend/useTypeahead';
+import { useFormDraft } from '../drafts/useFormDraft';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openHome } from '../navigation/stackMoves';
 import { reportFailure } from '../platform/diagnostics';
@@ -10,20 +17,26 @@ import { selectName, selectToken } from '../session/store';
 import { showMessageAlert } from '../ui/alerts';
 import {
   initialPhotoReportValues,
+  photoReportValuesFrom,
   preparePhotoReport,
   showsTimeOfCleaning,
   type PhotoReportValues,
 } from './photoReport';
+import { draftPicks } from './reportForm';
 import { useCapture } from './useCapture';
 import { useUploadSubmit } from '../uploads/useUploadSubmit';
 
 export function usePhotoReport() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const reopened = useRoute<RouteProp<RootStackParamList, 'PhotoReport'>>().params;
+  const [draft] = useState(() => reopened?.draft ?? null);
   const account = useSelector(selectName);
   const token = useSelector(selectToken);
-  const [values, setValues] = useState<PhotoReportValues>(initialPhotoReportValues);
+  const [values, setValues] = useState<PhotoReportValues>(() =>
+    draft === null ? initialPhotoReportValues : photoReportValuesFrom(draft.fields),
+  );
   const { busy, progress, submit, clearBusy } = useUploadSubmit();
-  const capture = useCapture('PhotoReport', clearBusy);
+  const capture = useCapture('PhotoReport', clearBusy, reopened);
   const typeahead = useTypeahead(token);
   const { fetchLists, update } = typeahead;
   const singleRun = useSingleRun();
@@ -34,11 +47,19 @@ export function usePhotoReport() {
     update((state) => ({ ...state, staffName: '', staffSuggestions: [] }));
   }, [update]);
 
+  // a reopened draft's first focus puts its picks back where a new visit resets them
+  const firstFocus = useRef(true);
   useFocusEffect(
     useCallback(() => {
-      resetAll();
+      if (firstFocus.current && draft !== null) {
+        const picks = draftPicks(draft.fields);
+        update((state) => ({ ...state, ...picks }));
+      } else {
+        resetAll();
+      }
+      firstFocus.current = false;
       fetchLists();
-    }, [resetAll, fetchLists]),
+    }, [draft, update, resetAll, fetchLists]),
   );
 
   const setValue = useCallback(
@@ -49,6 +70,13 @@ export function usePhotoReport() {
 
   const { trainNumber, staffName, selectedEmployeeId } = typeahead.state;
   const { photoUri, position, placeLabel, forgetShot } = capture;
+  useFormDraft('PhotoReport', () => ({
+    values: { ...values, trainNumber, staffName, selectedEmployeeId, placeLabel },
+    initial: { ...initialPhotoReportValues, ...draftPicks({}) },
+    position,
+    photoUri,
+    ownShot: true,
+  }));
   // sent or kept for later: the next report is a new visit with a new photo
   const leave = useCallback(() => {
     resetAll();

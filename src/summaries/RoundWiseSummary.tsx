@@ -1,3 +1,4 @@
+import { trainRowText } from '../backend/typeahead';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 import { gradeLetters } from '../ui/choices';
@@ -19,8 +20,9 @@ export function RoundWiseSummary() {
       <TrainNumberField
         trainNumber={typeahead.state.trainNumber}
         suggestions={typeahead.state.trainSuggestions}
+        rowText={trainRowText}
         onChangeText={typeahead.handleTrainNumberChange}
-        onSelect={typeahead.handleSuggestionSelect}
+        onSelect={typeahead.handleTrainSelect}
       />
       <SelectBox
         label="Grade"

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
-import { Alert, BackHandler, type AlertButton } from 'react-native';
+import { Alert, AppState, BackHandler, type AlertButton, type AppStateStatus } from 'react-native';
 import { AppProviders } from '../app/App';
 import { Navigation } from '../app/Navigation';
 import type { RootStackParamList } from '../navigation/routes';
@@ -114,4 +114,22 @@ export function prepareScreenTests(): () => string[] {
     jest.restoreAllMocks();
   });
   return captureDiagnostics();
+}
+
+/** The app's moves to the background, as the system makes them; the tests call `leave`. */
+export function fakeAppState() {
+  const handlers: ((state: AppStateStatus) => void)[] = [];
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove: () => handlers.splice(handlers.indexOf(handler), 1) } as ReturnType<
+      typeof AppState.addEventListener
+    >;
+  });
+  return {
+    leave: async (): Promise<void> => {
+      await act(async () => {
+        [...handlers].forEach((handler) => handler('background'));
+      });
+    },
+  };
 }

@@ -1,5 +1,6 @@
 // The scripted phone services of the capture, as the tests drive them (see src/platform/__mocks__).
 type Mocks = {
+  backgroundTask: typeof import('../platform/__mocks__/backgroundTask');
   camera: typeof import('../platform/__mocks__/camera');
   image: typeof import('../platform/__mocks__/imageService');
   keptFiles: typeof import('../platform/__mocks__/keptFiles');
@@ -8,6 +9,7 @@ type Mocks = {
 };
 
 const mocks: Mocks = {
+  backgroundTask: jest.requireMock('../platform/backgroundTask'),
   camera: jest.requireMock('../platform/camera'),
   image: jest.requireMock('../platform/imageService'),
   keptFiles: jest.requireMock('../platform/keptFiles'),
@@ -15,6 +17,7 @@ const mocks: Mocks = {
   remotePhoto: jest.requireMock('../platform/remotePhoto'),
 };
 
+export const backgroundTaskScript = mocks.backgroundTask.backgroundTaskScript;
 export const cameraScript = mocks.camera.cameraScript;
 export const imageScript = mocks.image.imageScript;
 export const fileSizeScript = mocks.keptFiles.fileSizeScript;
@@ -22,6 +25,7 @@ export const locationScript = mocks.location.locationScript;
 export const remotePhotoScript = mocks.remotePhoto.remotePhotoScript;
 
 export function resetPhoneFakes(): void {
+  mocks.backgroundTask.resetBackgroundTask();
   mocks.camera.resetCamera();
   mocks.image.resetImageService();
   mocks.keptFiles.resetFileSize();

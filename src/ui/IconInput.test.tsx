@@ -35,6 +35,20 @@ describe('IconInput', () => {
     expect(onChangeText.mock.calls).toEqual([['1'], ['2']]);
   });
 
+  it("hands the platform's autofill what the field holds", () => {
+    renderInput({
+      label: 'Password',
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
+    expect(screen.getByLabelText('Password').props).toMatchObject({
+      autoComplete: 'current-password',
+      textContentType: 'password',
+      importantForAutofill: 'yes',
+    });
+  });
+
   it('takes no typing while locked', async () => {
     const onChangeText = renderInput({ locked: true });
     await userEvent.type(screen.getByLabelText('Train Number'), '12');
@@ -100,8 +114,8 @@ describe('IconInput', () => {
     timing.mockRestore();
 
     expect(focusAndFirstKey.some((duration) => duration > 0)).toBe(true);
-    expect(laterKeys).toHaveLength(2);
-    expect(laterKeys.every((duration) => duration === 0)).toBe(true);
+    // the label is up already: a keystroke starts no animation at all
+    expect(laterKeys).toEqual([]);
     expect(clearedAndLeft.at(-1)).toBeGreaterThan(0);
   });
 });

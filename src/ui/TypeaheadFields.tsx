@@ -1,36 +1,32 @@
-import { memo, useCallback } from 'react';
-import {
-  staffRowText,
-  type StaffEntry,
-  type SuggestionRow,
-  type TrainSuggestion,
-} from '../backend/typeahead';
+import { memo, useDeferredValue } from 'react';
 import { IconInput, type InputIcon } from './IconInput';
 import { SuggestionBox } from './SuggestionBox';
 
 // The train and staff inputs with their suggestion boxes, as every form with a type-ahead lays
-// them out. The icons, row texts and select handlers keep their identity between renders, so a
+// them out; the rows are the caller's, named by its `rowText`. The icons, row texts and select
+// handlers keep their identity between renders, so a
 // keystroke draws again only the input that changed and its own box; memoised, a keystroke in
-// another field of the form passes them by.
+// another field of the form passes them by. The box takes the suggestions deferred: a keystroke
+// draws the form and the typed text first, and the box follows in a render of this field alone,
+// which React puts off while the next key arrives.
 const trainIcon: InputIcon = { type: 'material', name: 'train' };
 const personIcon: InputIcon = { type: 'material', name: 'person' };
-const trainRowText = (train: TrainSuggestion) => train.number;
 
-export const TrainNumberField = memo(function TrainNumberField({
+type RowProps<T> = {
+  suggestions: readonly T[];
+  rowText: (row: T) => string;
+  onChangeText: (text: string) => void;
+  onSelect: (row: T) => void;
+};
+
+function TrainNumberFieldView<T>({
   trainNumber,
   suggestions,
+  rowText,
   onChangeText,
   onSelect,
-}: {
-  trainNumber: string;
-  suggestions: readonly TrainSuggestion[];
-  onChangeText: (text: string) => void;
-  onSelect: (row: SuggestionRow) => void;
-}) {
-  const selectTrain = useCallback(
-    (train: TrainSuggestion) => onSelect({ kind: 'train', train }),
-    [onSelect],
-  );
+}: { trainNumber: string } & RowProps<T>) {
+  const shown = useDeferredValue(suggestions);
   return (
     <>
       <IconInput
@@ -41,22 +37,26 @@ export const TrainNumberField = memo(function TrainNumberField({
         onChangeText={onChangeText}
         left={trainIcon}
       />
-      <SuggestionBox<TrainSuggestion>
-        items={suggestions}
-        label={trainRowText}
-        onSelect={selectTrain}
+      <SuggestionBox<T>
+        items={shown}
+        label={rowText}
+        onSelect={onSelect}
         accessibilityLabel="Train suggestions"
       />
     </>
   );
-});
+}
 
-export const StaffField = memo(function StaffField({
+// memo drops the row type's parameter; the cast gives it back
+export const TrainNumberField = memo(TrainNumberFieldView) as typeof TrainNumberFieldView;
+
+function StaffFieldView<T>({
   label,
   placeholder,
   suggestionsLabel,
   staffText,
   suggestions,
+  rowText,
   onChangeText,
   onSelect,
 }: {
@@ -65,14 +65,8 @@ export const StaffField = memo(function StaffField({
   /** what a screen reader calls the box of suggestions */
   suggestionsLabel: string;
   staffText: string;
-  suggestions: readonly StaffEntry[];
-  onChangeText: (text: string) => void;
-  onSelect: (row: SuggestionRow) => void;
-}) {
-  const selectStaff = useCallback(
-    (staff: StaffEntry) => onSelect({ kind: 'staff', staff }),
-    [onSelect],
-  );
+} & RowProps<T>) {
+  const shown = useDeferredValue(suggestions);
   return (
     <>
       <IconInput
@@ -82,12 +76,14 @@ export const StaffField = memo(function StaffField({
         onChangeText={onChangeText}
         left={personIcon}
       />
-      <SuggestionBox<StaffEntry>
-        items={suggestions}
-        label={staffRowText}
-        onSelect={selectStaff}
+      <SuggestionBox<T>
+        items={shown}
+        label={rowText}
+        onSelect={onSelect}
         accessibilityLabel={suggestionsLabel}
       />
     </>
   );
-});
+}
+
+export const StaffField = memo(StaffFieldView) as typeof StaffFieldView;

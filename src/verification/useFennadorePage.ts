@@ -1,5 +1,10 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import {
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import type { RootStackParamList } from '../navigation/routes';
 import { useMountedRef } from '../lib/useMountedRef';
 import { useSingleRun } from '../lib/useSingleRun';
@@ -21,12 +26,16 @@ import {
 /**
  * The wizard's values live as long as it is on the stack; nothing runs when it regains focus, so
  * coming back from the details form shows the last step as it was left. The camera step comes
- * from the field reports, handed in by the app that joins the two.
+ * from the field reports, handed in by the app that joins the two. Reopened at start with the
+ * shot its camera took before the app was ended, it stands at the photo step with that photo, as
+ * after a normal shot.
  */
 export function useFennadorePage(openCamera: () => Promise<CameraOutcome>) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const reopened = useRoute<RouteProp<RootStackParamList, 'FennadorePage'>>().params;
+  const [shot] = useState(() => reopened?.shot ?? null);
   const sender = useOtpSender();
-  const [step, setStep] = useState<WizardStep>(1);
+  const [step, setStep] = useState<WizardStep>(shot === null ? 1 : 3);
   // null until the input is first typed in
   const [pnrText, setPnrText] = useState<string | null>(null);
   const [email, setEmail] = useState('');
@@ -36,9 +45,15 @@ export function useFennadorePage(openCamera: () => Promise<CameraOutcome>) {
   const [pnrVerified, setPnrVerified] = useState(false);
   const [phoneVerified, setPhoneVerified] = useState(false);
   const [pnrResult, setPnrResult] = useState<PnrResult | null>(null);
-  const [photoUri, setPhotoUri] = useState<string | null>(null);
+  const [photoUri, setPhotoUri] = useState<string | null>(shot);
   const mounted = useMountedRef();
   const singleRun = useSingleRun();
+
+  useEffect(() => {
+    if (shot === null) return;
+    const { title, message } = cameraAlert({ kind: 'captured', uri: shot });
+    showTitledAlert(title, message);
+  }, [shot]);
 
   const fetchPnrStatus = useCallback(
     () =>

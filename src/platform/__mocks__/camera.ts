@@ -1,4 +1,4 @@
-import type { Picture } from '../camera';
+import type { PendingPicture, Picture } from '../camera';
 import { play, type Scripted } from './scripted';
 
 // The camera for component tests: grants and takes a photo unless a test scripts otherwise.
@@ -8,6 +8,8 @@ export const cameraScript = {
   /** one answer per opening, then `picture` */
   pictures: [] as Scripted<Picture>[],
   picture: { answer: { kind: 'taken', uri: 'file:///camera/shot.jpg' } } as Scripted<Picture>,
+  /** what the picker kept from before the app was ended; taken by the first ask */
+  pending: { answer: { kind: 'none' } } as Scripted<PendingPicture>,
   /** the services asked, in order */
   calls: [] as string[],
 };
@@ -16,6 +18,7 @@ export function resetCamera(): void {
   cameraScript.permission = { answer: true };
   cameraScript.pictures = [];
   cameraScript.picture = { answer: { kind: 'taken', uri: 'file:///camera/shot.jpg' } };
+  cameraScript.pending = { answer: { kind: 'none' } };
   cameraScript.calls = [];
 }
 
@@ -27,4 +30,11 @@ export async function requestCameraPermission(): Promise<boolean> {
 export async function takePicture(): Promise<Picture> {
   cameraScript.calls.push('camera');
   return play(cameraScript.pictures.shift() ?? cameraScript.picture);
+}
+
+export async function takePendingPicture(): Promise<PendingPicture> {
+  cameraScript.calls.push('pending result');
+  const step = cameraScript.pending;
+  cameraScript.pending = { answer: { kind: 'none' } };
+  return play(step);
 }

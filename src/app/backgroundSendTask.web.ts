@@ -1,0 +1,2 @@
+// The browser has no background work: the tab sends its saved reports while it is open.
+export {};
