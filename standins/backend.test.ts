@@ -9,6 +9,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildBackend, type BackendOptions } from './backend';
 import { seedRoundTargets, seedTrains } from './seed';
+import { storageFull } from './storageFaults';
 import {
   multipartBody,
   pngBytes,
@@ -630,11 +631,8 @@ describe('photos the server cannot keep', () => {
       const token = await tokenFor(backend.app, 'fennadore', password);
       const response = await postForm(backend.app, token, 'attendance', withPhoto(bigPhoto(200)));
       assert.equal(response.statusCode, status, response.body);
-      assert.deepEqual(response.json(), {
-        success: false,
-        message: 'The photo could not be stored.',
-        error: 'The photo could not be stored.',
-      });
+      const message = status === 507 ? storageFull : 'The photo could not be stored.';
+      assert.deepEqual(response.json(), { success: false, message, error: message });
       assert.deepEqual(await storedSubmissions(backend.app), []);
       assert.deepEqual(readdirSync(path.join(backend.dir, 'uploads', 'attendance')), []);
       return lines;
@@ -653,7 +651,7 @@ describe('photos the server cannot keep', () => {
     it(`answers ${what} with ${status}, logs the cause and keeps no row and no part`, async () => {
       const lines = await refusedUpload({ openPhotoFile }, status);
       assert.ok(
-        lines.some((line) => /attendance photo not stored/.test(line) && cause.test(line)),
+        lines.some((line) => /POST \/api\/attendance not stored/.test(line) && cause.test(line)),
         lines.join('\n'),
       );
     });
@@ -667,7 +665,7 @@ describe('photos the server cannot keep', () => {
       assert.equal((await post(withPhoto(bigPhoto(600)))).statusCode, 201);
       const refused = await post(withPhoto(bigPhoto(600)));
       assert.equal(refused.statusCode, 507);
-      assert.equal((refused.json() as { error: unknown }).error, 'The photo could not be stored.');
+      assert.equal((refused.json() as { error: unknown }).error, storageFull);
       // refused after they were written: neither keeps its room
       const notAnImage = Buffer.alloc(300 * 1024, 0x3c);
       assert.equal((await post(withPhoto(notAnImage))).statusCode, 400);
@@ -1101,7 +1099,7 @@ describe('cross-origin reads', () => {
 describe('half-written uploads', () => {
   const uploads = (dir: string, kind: string) => readdirSync(path.join(dir, 'uploads', kind));
 
-  it('removes parts and photos without a record at start, and keeps the stored ones', async () => {
+  it('removes parts at start, and keeps every whole photo, naming those without a record', async () => {
     const folder = temporaryFolder();
     try {
       const first = await startBackend({ dir: folder.dir });
@@ -1112,19 +1110,30 @@ describe('half-written uploads', () => {
       );
       await first.close();
       const [kept] = uploads(folder.dir, 'attendance');
-      const leftovers = [
-        ['attendance', '0123456789abcdef01234567.part'],
+      const orphans = [
         ['attendance', '0123456789abcdef01234567.png'],
         ['photoreport', 'fedcba9876543210fedcba98.jpg'],
+      ];
+      const parts = [
+        ['attendance', '0123456789abcdef01234567.part'],
         ['passenger', 'fedcba9876543210fedcba98.part'],
       ];
-      for (const [kind, name] of leftovers)
+      for (const [kind, name] of [...orphans, ...parts])
         writeFileSync(path.join(folder.dir, 'uploads', kind, name), pngBytes);
 
-      const second = await startBackend({ dir: folder.dir });
-      assert.deepEqual(uploads(folder.dir, 'attendance'), [kept]);
-      assert.deepEqual(uploads(folder.dir, 'photoreport'), []);
+      const lines: string[] = [];
+      const second = await startBackend({ dir: folder.dir, log: (line) => lines.push(line) });
+      assert.deepEqual(uploads(folder.dir, 'attendance').sort(), [kept, orphans[0][1]].sort());
+      assert.deepEqual(uploads(folder.dir, 'photoreport'), [orphans[1][1]]);
       assert.deepEqual(uploads(folder.dir, 'passenger'), []);
+      for (const [kind, name] of orphans)
+        assert.ok(
+          lines.some(
+            (line) => line.includes(`${kind} photo without a record kept`) && line.includes(name),
+          ),
+          lines.join('\n'),
+        );
+      assert.equal(lines.length, orphans.length);
       assert.equal(
         (await second.app.inject({ url: `/public/attendance/${kept}` })).statusCode,
         200,

@@ -52,7 +52,6 @@ describe('the stand-in process', () => {
           STANDIN_SMS_KEY: smsKey,
           STANDIN_STAFF_COUNT: '25',
           STANDIN_DEMO_PASSWORD: password,
-          STANDIN_LOG_FILE: path.join(folder.dir, 'passcodes.log'),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -72,7 +71,7 @@ describe('the stand-in process', () => {
     assert.equal(new Set(Object.values(addresses)).size, 3);
   });
 
-  it('serves a whole sign-in, lookup and passcode without writing a secret to its log', async () => {
+  it('serves a whole sign-in, lookup and passcode, logging them to its file without a secret or a whole number', async () => {
     const login = await fetch(`${addresses.backend}/api/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -98,12 +97,21 @@ describe('the stand-in process', () => {
     assert.equal(sms.status, 200);
     await fetch(`${addresses.sms}/request?authkey=${smsKey}`, { method: 'POST' });
 
-    const passcodes = readFileSync(path.join(folder.dir, 'passcodes.log'), 'utf8');
-    assert.match(passcodes, /sms passcode 5309 sent to 9876543210/);
-    assert.doesNotMatch(stderr, /5309/);
-    const log = stdout + stderr + passcodes;
-    for (const secret of [password, data.token, smsKey, pnrKey]) {
-      assert.ok(!log.includes(secret), 'a secret reached the log');
+    const logFile = readFileSync(path.join(folder.dir, 'standins.log'), 'utf8');
+    for (const line of [
+      /backend POST \/api\/login 200$/m,
+      /backend GET \/api\/employee 200$/m,
+      /pnr GET \/getPNRStatus\/\*{6}8765 200$/m,
+      /sms passcode 5309 sent to \*{6}3210$/m,
+      /sms POST \/request 200$/m,
+    ])
+      assert.match(logFile, line);
+    // the terminal gets the start, not a line per request
+    assert.doesNotMatch(stderr, /5309|\/api\/|\/request|getPNRStatus/);
+    assert.match(stderr, /requests logged in .*standins\.log/);
+    const log = stdout + stderr + logFile;
+    for (const secret of [password, data.token, smsKey, pnrKey, '4310298765', '9876543210']) {
+      assert.ok(!log.includes(secret), 'a secret or a whole number reached the log');
     }
     assert.equal(stdout.trim().split('\n').length, 1);
   });
