@@ -85,7 +85,7 @@ export class FailedAttempts {
   }
 
   private forgetIfIdle(digest: string, entry: Entry, now: number): void {
-    const lastFailure = entry.attempts.at(-1) ?? 0;
+    const lastFailure = entry.attempts.at(-1) ?? -Infinity;
     if (
       entry.pending === 0 &&
       entry.blockedUntil <= now &&
