@@ -42,4 +42,35 @@ describe('reportFailure', () => {
       'Error: {"url":"https://sms/request?authkey=[redacted]","key":"[redacted]","pw":"[redacted]"}',
     ]);
   });
+
+  it.each([
+    [
+      'an error made from a status text',
+      'Error fetching summary data:',
+      new Error('Error: 401 Unauthorized'),
+      'Error fetching summary data: Error: 401 Unauthorized',
+    ],
+    ['a plain prefix before an error', 'Error:', new Error('timed out'), 'Error: timed out'],
+    [
+      'a plain prefix before a status text',
+      'Error:',
+      'Error: 401 Unauthorized',
+      'Error: 401 Unauthorized',
+    ],
+    [
+      'a named error',
+      'Error during sign-in:',
+      new TypeError('Failed to fetch'),
+      'Error during sign-in: TypeError: Failed to fetch',
+    ],
+    [
+      'an error without a message',
+      'Error loading a screen:',
+      new RangeError(),
+      'Error loading a screen: RangeError',
+    ],
+  ] as const)('names the error once: %s', (_what, prefix, failure, line) => {
+    reportFailure(prefix, failure);
+    expect(lines).toEqual([line]);
+  });
 });

@@ -12,8 +12,12 @@ export function setSessionTokenForRedaction(token: string): void {
 }
 
 function describe(failure: unknown): string {
-  if (failure instanceof Error)
-    return failure.message ? `${failure.name}: ${failure.message}` : failure.name;
+  if (failure instanceof Error) {
+    const { name, message } = failure;
+    if (!message) return name;
+    // A message made from a status text ("Error: 401 Unauthorized") names its error already.
+    return message.startsWith(`${name}: `) ? message : `${name}: ${message}`;
+  }
   if (typeof failure === 'string') return failure;
   try {
     return JSON.stringify(failure) ?? String(failure);
@@ -48,7 +52,14 @@ export function reportFailure(
   failure?: unknown,
   secrets: readonly string[] = [],
 ): void {
-  const line = failure === undefined ? prefix : `${prefix} ${describe(failure)}`;
+  const description = failure === undefined ? '' : describe(failure);
+  // "Error:" before a failure that begins with "Error: " would name the error twice.
+  const line =
+    failure === undefined
+      ? prefix
+      : description.startsWith(`${prefix} `)
+        ? description
+        : `${prefix} ${description}`;
   // A warning, not an error: every failure written here is one the app has handled, and Expo's
   // development server prints each console error with a code frame and a call stack, not as
   // the one line this is.
