@@ -344,8 +344,14 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
   const handling = new Set<string>();
 
   for (const kind of submissionKinds) {
-    const receive = async (request: FastifyRequest, reply: FastifyReply) => {
-      const key = idempotencyKeyOf(request);
+    const handle = async (request: FastifyRequest, reply: FastifyReply) => {
+      let key: string | undefined;
+      try {
+        key = idempotencyKeyOf(request);
+      } catch (error) {
+        await drain(request);
+        throw error;
+      }
       const { userId } = accountOf(request);
       const slot = key === undefined ? undefined : JSON.stringify([userId, kind, key]);
       if (slot !== undefined && handling.has(slot)) {
@@ -360,12 +366,17 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
       }
       if (slot !== undefined) handling.add(slot);
       try {
-        return await keep(request, reply, key);
+        return await receive(request, reply, userId, key);
       } finally {
         if (slot !== undefined) handling.delete(slot);
       }
     };
-    const keep = async (request: FastifyRequest, reply: FastifyReply, key?: string) => {
+    const receive = async (
+      request: FastifyRequest,
+      reply: FastifyReply,
+      userId: string,
+      key: string | undefined,
+    ) => {
       const form = await receiveForm(request, {
         folder: folders[kind],
         room,
@@ -378,7 +389,6 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
         await rm(path.join(folders[kind], form.file), { force: true });
         room.give(form.upload?.bytes ?? 0);
       };
-      const { userId } = accountOf(request);
       // The form as the server reads it, not its bytes: each try has a boundary of its own.
       const bodyDigest =
         key === undefined
@@ -430,7 +440,7 @@ export function buildBackend(options: BackendOptions): FastifyInstance {
       return reply.code(201).send({ success: true, message: successMessages[kind], id });
     };
     app.post(`/api/${kind}`, { onRequest: requireToken }, (request, reply) => {
-      const work = receive(request, reply);
+      const work = handle(request, reply);
       unfinished.add(work);
       return work.finally(() => unfinished.delete(work));
     });

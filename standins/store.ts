@@ -389,11 +389,6 @@ export class Store {
     );
   }
 
-  /** How many Idempotency-Keys are kept. */
-  keptKeyCount(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM idempotency_keys').get() as { n: number }).n;
-  }
-
   /** Oldest first. */
   submissions(kind?: SubmissionKind): Submission[] {
     const rows = (
