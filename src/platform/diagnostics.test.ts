@@ -1,6 +1,6 @@
 import { getSettings } from '../config/settings';
 import { createSessionStore, logIn, logout } from '../session/store';
-import { reportFailure } from './diagnostics';
+import { reportFailure, withoutStyles } from './diagnostics';
 
 let lines: string[] = [];
 
@@ -72,5 +72,25 @@ describe('reportFailure', () => {
   ] as const)('names the error once: %s', (_what, prefix, failure, line) => {
     reportFailure(prefix, failure);
     expect(lines).toEqual([line]);
+  });
+});
+
+describe('withoutStyles', () => {
+  it.each([
+    [
+      "React DOM's greeting",
+      ['%cDownload the React DevTools', 'font-weight:bold'],
+      ['Download the React DevTools'],
+    ],
+    [
+      'styles between other specifiers',
+      ['%s: %cbold%c %d', 'a', 'color:red', '', 7, 'x'],
+      ['%s: bold %d', 'a', 7, 'x'],
+    ],
+    ['a literal percent sign', ['100%% %cdone', 'color:green'], ['100%% done']],
+    ['a line without styles', ['%s items', 3], ['%s items', 3]],
+    ['a first argument that is no text', [new Error('x'), '%c'], [new Error('x'), '%c']],
+  ] as const)('%s', (_what, args, plain) => {
+    expect(withoutStyles(args)).toEqual(plain);
   });
 });

@@ -70,3 +70,32 @@ export function reportFailure(
 export function reportNote(prefix: string, detail: string): void {
   console.info(redact(`${prefix} ${detail}`));
 }
+
+// The specifiers of a console format, each taking one argument but "%%".
+const specifier = /%[sdifoOjc%]/g;
+
+/**
+ * A console line's arguments with its "%c" styles left out. Expo's development server prints the
+ * browser's console lines in its terminal with every argument as text, a style's CSS included.
+ */
+export function withoutStyles(args: readonly unknown[]): unknown[] {
+  const [format, ...rest] = args;
+  if (typeof format !== 'string' || !format.includes('%c')) return [...args];
+  const kept: unknown[] = [];
+  let next = 0;
+  const text = format.replace(specifier, (match) => {
+    if (match === '%%') return match;
+    if (match !== '%c' && next < rest.length) kept.push(rest[next]);
+    next += 1;
+    return match === '%c' ? '' : match;
+  });
+  return [text, ...kept, ...rest.slice(next)];
+}
+
+/** From now on, every console line is written without its "%c" styles. */
+export function writeConsoleStylesAsPlainText(): void {
+  for (const level of ['log', 'info', 'warn', 'error', 'debug'] as const) {
+    const write = console[level];
+    console[level] = (...args: unknown[]) => write.apply(console, withoutStyles(args));
+  }
+}
