@@ -56,6 +56,7 @@ export function Feedback() {
             leftIcon={coachTypeIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Passenger Name"
             placeholder="Enter passenger name"
             value={values.name}
@@ -63,6 +64,7 @@ export function Feedback() {
             left={personIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Phone"
             placeholder="Enter contact number"
             keyboardType="numeric"
@@ -72,6 +74,7 @@ export function Feedback() {
             locked={phoneLocked}
           />
           <IconInput
+            autoComplete="off"
             label="Coach"
             placeholder="Enter coach number"
             value={values.coachNumber}
@@ -101,6 +104,7 @@ export function Feedback() {
             onChange={setValue('grade')}
           />
           <IconInput
+            autoComplete="off"
             label="PNR/Ticket Number"
             placeholder="Enter PNR/Ticket Number"
             keyboardType="numeric"
@@ -109,6 +113,7 @@ export function Feedback() {
             left={trainIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Seat/Birth Number"
             placeholder="Enter Seat/Birth Number"
             keyboardType="numeric"

@@ -43,6 +43,7 @@ export function PhotoReport() {
         leftIcon={{ type: 'ionicon', name: 'train-outline' }}
       />
       <IconInput
+        autoComplete="off"
         label="Cleaning Area"
         placeholder="Enter cleaning area"
         value={values.cleaningArea}
@@ -56,6 +57,7 @@ export function PhotoReport() {
         onSelect={typeahead.handleSuggestionSelect}
       />
       <IconInput
+        autoComplete="off"
         label="Coach"
         placeholder="Enter coach number"
         value={values.coachNumber}

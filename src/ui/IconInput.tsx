@@ -27,6 +27,8 @@ export type IconInputProps = {
   /** shown in full contrast on a tinted field, and not editable */
   locked?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** what the browser or the phone may offer and keep of this field; "off" for a passenger's data */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Enter on the keyboard: the form's main action when this is its last input */
   onSubmitEditing?: () => void;
   /** defaults to the label */
@@ -69,6 +71,7 @@ export const IconInput = memo(function IconInput({
   secureTextEntry,
   locked = false,
   autoCapitalize,
+  autoComplete,
   onSubmitEditing,
   accessibilityLabel,
   width,
@@ -112,6 +115,7 @@ export const IconInput = memo(function IconInput({
       editable={!locked}
       aria-readonly={locked || undefined}
       autoCapitalize={autoCapitalize}
+      autoComplete={autoComplete}
       onSubmitEditing={onSubmitEditing}
       returnKeyType={onSubmitEditing ? 'done' : undefined}
       accessibilityLabel={accessibilityLabel ?? label}

@@ -34,6 +34,7 @@ export const TrainNumberField = memo(function TrainNumberField({
   return (
     <>
       <IconInput
+        autoComplete="off"
         label="Train Number"
         placeholder="Enter train number"
         keyboardType="numeric"
@@ -76,6 +77,7 @@ export const StaffField = memo(function StaffField({
   return (
     <>
       <IconInput
+        autoComplete="off"
         label={label}
         placeholder={placeholder}
         value={staffText}
