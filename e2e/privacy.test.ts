@@ -54,9 +54,19 @@ async function type(page: Page, name: string, text: string): Promise<void> {
   await input.pressSequentially(text);
 }
 
-test('a feedback leaves no PNR record in the disk cache and no passenger field as a login', async () => {
-  const profile = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-profile-'));
-  const context = await chromium.launchPersistentContext(profile, {
+type Profile = {
+  page: Page;
+  /** how many times the browser's password manager has offered to keep a login */
+  prompts: () => Promise<number>;
+};
+
+/**
+ * Runs `run` in a browser with a profile folder of its own, signed in by typing as a person does,
+ * and gives the folder's disk cache once the browser is closed.
+ */
+async function inProfile(userId: string, run: (profile: Profile) => Promise<void>) {
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'tavrin-profile-'));
+  const context = await chromium.launchPersistentContext(folder, {
     baseURL: config.use?.baseURL,
     viewport: config.use?.viewport,
     executablePath: process.env.CHROMIUM_PATH,
@@ -68,17 +78,48 @@ test('a feedback leaves no PNR record in the disk cache and no passenger field a
     await passwords.goto('chrome://password-manager-internals');
     const prompts = async () =>
       ((await passwords.locator('body').innerText()).match(/Show password prompt/g) ?? []).length;
-
-    const before = (await stored('passenger')).length;
     const page = await context.newPage();
     await page.goto('/');
-    await type(page, 'User ID', 'depot');
+    await type(page, 'User ID', userId);
     await type(page, 'Password', demoPassword);
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByRole('button', { name: 'Log out' })).toBeVisible();
-    // the sign-in is a login the browser offers to keep, so its log is the one read here
+    // the sign-in is a login the browser offers to keep: the log shows it, and nothing after it
     await expect.poll(prompts).toBe(1);
+    await run({ page, prompts });
+    expect(await prompts()).toBe(1);
+  } finally {
+    await context.close();
+  }
+  const cache = path.join(folder, 'Default', 'Cache');
+  const found = {
+    script: holding(cache, '_expo/static/js/web/').length,
+    pnr: holding(cache, pnr),
+    record: holding(cache, 'passengerSerialNumber'),
+    answer: holding(cache, 'Feedback submitted successfully'),
+  };
+  fs.rmSync(folder, { recursive: true, force: true });
+  return found;
+}
 
+/** Rates every row "Very Good" and submits the feedback. */
+async function rateAndSubmit(page: Page): Promise<void> {
+  const rows = page.getByRole('button', { name: /: Select$/ });
+  await expect(rows.first()).toBeVisible();
+  for (let left = await rows.count(); left > 0; left--) {
+    await rows.first().click();
+    const dialog = page.getByRole('alert', { name: 'Select a Rating' });
+    await dialog.getByRole('button', { name: 'Very Good', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await expect(alertDialog(page)).toContainText('Thank you for submitting feedback.');
+  await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+}
+
+test('a feedback from a PNR leaves no PNR record in the disk cache and no passenger field as a login', async () => {
+  const before = (await stored('passenger')).length;
+  const found = await inProfile('depot', async ({ page }) => {
     await page.getByRole('button', { name: 'Feedback' }).click();
     await expect(page.getByText('Verify PNR Number')).toBeVisible();
     await expectNoLoginFields(page);
@@ -104,32 +145,40 @@ test('a feedback leaves no PNR record in the disk cache and no passenger field a
     await pick(page, 'Janitor Name', 'a');
     await choose(page, 'Grade', 'A - Monday');
     await page.getByRole('button', { name: 'Continue' }).click();
-    const rows = page.getByRole('button', { name: /: Select$/ });
-    await expect(rows.first()).toBeVisible();
-    for (let left = await rows.count(); left > 0; left--) {
-      await rows.first().click();
-      const dialog = page.getByRole('alert', { name: 'Select a Rating' });
-      await dialog.getByRole('button', { name: 'Very Good', exact: true }).click();
-      await expect(dialog).toBeHidden();
-    }
-    await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(alertDialog(page)).toContainText('Thank you for submitting feedback.');
-    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+    await rateAndSubmit(page);
     expect(await stored('passenger')).toHaveLength(before + 1);
+  });
+  // the cache was in use: the app's script is in it
+  expect(found.script).toBeGreaterThan(0);
+  expect(found).toMatchObject({ pnr: [], record: [], answer: [] });
+});
 
-    // a PNR, a phone and a passcode went by, and none was offered as a login to keep
-    expect(await prompts()).toBe(1);
-  } finally {
-    await context.close();
-  }
-  const cache = path.join(profile, 'Default', 'Cache');
-  try {
-    // the cache is in use: the app's script is in it
-    expect(holding(cache, '_expo/static/js/web/').length).toBeGreaterThan(0);
-    expect(holding(cache, pnr)).toEqual([]);
-    expect(holding(cache, 'passengerSerialNumber')).toEqual([]);
-    expect(holding(cache, 'Feedback submitted successfully')).toEqual([]);
-  } finally {
-    fs.rmSync(profile, { recursive: true, force: true });
-  }
+test("the wizard's phone and passcode, typed on one screen, are no login either", async () => {
+  const before = (await stored('passenger')).length;
+  const found = await inProfile('fennadore', async ({ page }) => {
+    await page.getByRole('button', { name: 'Feedback' }).click();
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByRole('heading', { name: 'Mobile Verification' })).toBeVisible();
+    await type(page, 'Phone', phone);
+    await page.getByRole('button', { name: 'Send OTP' }).click();
+    await closeAlert(page, 'OTP sent successfully.');
+    await expect(page.getByRole('textbox', { name: 'OTP' })).toHaveAttribute('type', 'password');
+    await expectNoLoginFields(page);
+    await type(page, 'OTP', await passcodeSentTo(page, phone));
+    await page.getByRole('button', { name: 'Verify OTP' }).click();
+    await closeAlert(page, 'OTP verified successfully.');
+    await page.getByRole('button', { name: 'Skip' }).click();
+    await expect(page.getByText('Fill Information')).toBeVisible();
+    await expectNoLoginFields(page);
+    await choose(page, 'Coach Type', 'AC');
+    await type(page, 'Passenger Name', 'Mira Das');
+    await type(page, 'PNR/Ticket Number', '4310298767');
+    await pick(page, 'Train Number', '1');
+    await pick(page, 'Janitor Name', 'a');
+    await choose(page, 'Grade', 'A - Monday');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await rateAndSubmit(page);
+    expect(await stored('passenger')).toHaveLength(before + 1);
+  });
+  expect(found.script).toBeGreaterThan(0);
 });
