@@ -172,7 +172,9 @@ test("the wizard's phone and passcode, typed on one screen, are no login either"
     await expectNoLoginFields(page);
     await choose(page, 'Coach Type', 'AC');
     await type(page, 'Passenger Name', 'Mira Das');
+    await type(page, 'Coach', 'A1');
     await type(page, 'PNR/Ticket Number', '4310298767');
+    await type(page, 'Seat/Birth Number', '23');
     await pick(page, 'Train Number', '1');
     await pick(page, 'Janitor Name', 'a');
     await choose(page, 'Grade', 'A - Monday');
