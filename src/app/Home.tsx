@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSelector } from 'react-redux';
-import { useOwnEntries } from '../outbox/OutboxRoot';
+import { useNotSentCount } from '../outbox/OutboxRoot';
 import { notSentText } from '../outbox/rules';
 import { selectName, type SessionState } from '../session/store';
 import { Footer } from '../ui/Footer';
@@ -51,7 +51,7 @@ function MenuRow({ item, onPress }: { item: MenuItem; onPress: () => void }) {
 export function Home() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = useSelector<SessionState, string>(selectName);
-  const waiting = useOwnEntries().length;
+  const waiting = useNotSentCount();
   const { busy, confirmSignOut } = useSignOut(waiting);
   const { vw } = useViewport();
   useExitConfirmation();

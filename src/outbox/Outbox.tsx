@@ -3,19 +3,43 @@ import { Button, ProgressBar, Surface, Text } from 'react-native-paper';
 import { Screen } from '../ui/Screen';
 import { appTheme, minTouch, useAppTheme } from '../ui/theme';
 import { indiaDayAndTime } from '../lib/indiaTime';
-import { stateText, type OutboxEntry } from './rules';
+import {
+  cannotBeSentText,
+  localFailureWords,
+  shownState,
+  unreadableTitle,
+  type OutboxEntry,
+} from './rules';
+import type { UnreadableRecord } from './storageTypes';
 import { useOutboxScreen } from './useOutboxScreen';
 
 type RowProps = {
-  entry: OutboxEntry;
+  title: string;
+  /** "Made …" when the record could be read */
+  made: string | null;
+  state: string;
+  /** the state in the error colour: refused, or cannot be sent */
+  alarming: boolean;
+  /** the failure or the reason under the state */
+  detail: string | null;
   photo: string | undefined;
   /** the share sent while this entry's upload runs here, null while unknown */
   progress: number | null | undefined;
   onDelete: () => void;
-  onRetry: () => void;
+  onRetry: (() => void) | null;
 };
 
-function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
+function Row({
+  title,
+  made,
+  state,
+  alarming,
+  detail,
+  photo,
+  progress,
+  onDelete,
+  onRetry,
+}: RowProps) {
   const { colors } = useAppTheme();
   const sendingHere = progress !== undefined;
   return (
@@ -25,21 +49,18 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
           <Image
             source={{ uri: photo }}
             style={styles.photo}
-            accessibilityLabel={`Photo of ${entry.title}`}
+            accessibilityLabel={`Photo of ${title}`}
           />
         ) : null}
         <View style={styles.texts}>
-          <Text variant="titleMedium">{entry.title}</Text>
-          <Text variant="bodyMedium">Made {indiaDayAndTime(entry.madeAt)}</Text>
-          <Text
-            variant="bodyMedium"
-            style={entry.state === 'refused' ? { color: colors.error } : undefined}
-          >
-            {stateText(entry)}
+          <Text variant="titleMedium">{title}</Text>
+          {made !== null ? <Text variant="bodyMedium">{made}</Text> : null}
+          <Text variant="bodyMedium" style={alarming ? { color: colors.error } : undefined}>
+            {state}
           </Text>
-          {entry.lastFailure ? (
+          {detail !== null ? (
             <Text variant="bodySmall" style={{ color: colors.onSurfaceVariant }}>
-              {`Last try ${indiaDayAndTime(entry.lastFailure.at)}: ${entry.lastFailure.text}`}
+              {detail}
             </Text>
           ) : null}
         </View>
@@ -49,17 +70,17 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
           <ProgressBar
             progress={progress ?? 0}
             indeterminate={progress === null}
-            accessibilityLabel={`Upload progress of ${entry.title}`}
+            accessibilityLabel={`Upload progress of ${title}`}
           />
         </View>
       ) : (
         <View style={styles.actions}>
-          {entry.state === 'refused' ? (
+          {onRetry !== null ? (
             <Button
               mode="outlined"
               onPress={onRetry}
               contentStyle={styles.touchable}
-              accessibilityLabel={`Try again: ${entry.title}`}
+              accessibilityLabel={`Try again: ${title}`}
             >
               Try again
             </Button>
@@ -69,7 +90,7 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
             textColor={colors.error}
             onPress={onDelete}
             contentStyle={styles.touchable}
-            accessibilityLabel={`Delete: ${entry.title}`}
+            accessibilityLabel={`Delete: ${title}`}
           >
             Delete
           </Button>
@@ -79,12 +100,41 @@ function EntryRow({ entry, photo, progress, onDelete, onRetry }: RowProps) {
   );
 }
 
+/** The line under an entry's state: the last failure with its time, or why it cannot be sent. */
+function entryDetail(entry: OutboxEntry): string | null {
+  if (entry.lastFailure === null) return null;
+  if (entry.state === 'unsendable') return entry.lastFailure.text;
+  return `Last try ${indiaDayAndTime(entry.lastFailure.at)}: ${entry.lastFailure.text}`;
+}
+
+function unreadableRow(record: UnreadableRecord) {
+  return {
+    title: unreadableTitle,
+    made: null,
+    state: cannotBeSentText,
+    alarming: true,
+    detail: localFailureWords[record.failure],
+    photo: undefined,
+    progress: undefined,
+    onRetry: null,
+  };
+}
+
 export function Outbox() {
-  const { entries, sending, photos, needsSignIn, sendNow, confirmDelete, retry, signInAgain } =
-    useOutboxScreen();
+  const {
+    entries,
+    unreadable,
+    sending,
+    photos,
+    needsSignIn,
+    sendNow,
+    confirmDelete,
+    retry,
+    signInAgain,
+  } = useOutboxScreen();
   return (
     <Screen contentStyle={styles.content}>
-      {entries.length === 0 ? (
+      {entries.length === 0 && unreadable.length === 0 ? (
         <Text variant="bodyLarge" style={styles.empty}>
           Nothing is waiting to be sent.
         </Text>
@@ -111,14 +161,21 @@ export function Outbox() {
         </>
       )}
       {entries.map((entry) => (
-        <EntryRow
+        <Row
           key={entry.id}
-          entry={entry}
+          title={entry.title}
+          made={`Made ${indiaDayAndTime(entry.madeAt)}`}
+          state={shownState(entry, sending?.id === entry.id)}
+          alarming={entry.state === 'refused' || entry.state === 'unsendable'}
+          detail={entryDetail(entry)}
           photo={photos[entry.id]}
           progress={sending?.id === entry.id ? sending.progress : undefined}
-          onDelete={() => confirmDelete(entry)}
-          onRetry={() => retry(entry)}
+          onDelete={() => confirmDelete(entry.id)}
+          onRetry={entry.state === 'refused' ? () => retry(entry.id) : null}
         />
+      ))}
+      {unreadable.map((record) => (
+        <Row key={record.id} {...unreadableRow(record)} onDelete={() => confirmDelete(record.id)} />
       ))}
     </Screen>
   );

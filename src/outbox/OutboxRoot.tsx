@@ -13,7 +13,8 @@ import { randomHex } from '../platform/random';
 import { selectName, selectToken } from '../session/store';
 import { UploadKeeperContext } from '../uploads/uploadKeeper';
 import { createOutbox, type Outbox, type OutboxSnapshot } from './outbox';
-import { entriesOf, type OutboxEntry } from './rules';
+import { entriesOf, unreadableOf, type OutboxEntry } from './rules';
+import type { UnreadableRecord } from './storageTypes';
 import { outboxStorage } from './storage';
 
 const OutboxContext = createContext<Outbox | null>(null);
@@ -69,4 +70,16 @@ export function useOwnEntries(): OutboxEntry[] {
   const { entries } = useOutboxSnapshot();
   const name = useSelector(selectName);
   return entriesOf(entries, name);
+}
+
+/** The records the signed-in account sees that could not be read back. */
+export function useOwnUnreadable(): UnreadableRecord[] {
+  const { unreadable } = useOutboxSnapshot();
+  const name = useSelector(selectName);
+  return unreadableOf(unreadable, name);
+}
+
+/** How many rows the list shows the signed-in account: its entries and its unreadable records. */
+export function useNotSentCount(): number {
+  return useOwnEntries().length + useOwnUnreadable().length;
 }

@@ -101,19 +101,30 @@ const states = () =>
 
 it('sends every entry once, oldest first, as it was built, and forgets it once sent', async () => {
   await keepAll();
-  const sent = await start(() => jsonResponse({ id: 1 }, 201));
+  const photos: (Uint8Array | undefined)[] = [];
+  const sent = await start((request) => {
+    const photo = formParts(request.body).find(([name]) => name === 'photo')?.[1] as
+      { uri: string } | undefined;
+    if (photo) photos.push(files.cachedAt(photo.uri));
+    return jsonResponse({ id: 1 }, 201);
+  });
   expect(sent.map((request) => [new URL(request.url).pathname, trainOf(request)])).toEqual([
     ['/api/attendance', '12951'],
     ['/api/passenger', 'S2'],
     ['/api/attendance', '12952'],
   ]);
   expect(sent[0]?.headers.get('Authorization')).toBe('Bearer tok-Oskavel');
-  // the photo is sent from the outbox's own copy, the other parts as they were
+  expect(sent.map((request) => request.headers.get('Idempotency-Key'))).toEqual([
+    'key-1',
+    'key-2',
+    'key-3',
+  ]);
+  // the photo is sent from the outbox's own copy, opened for the try, the other parts as they were
   expect(formParts(sent[0]?.body)).toEqual([
     [
       'photo',
       {
-        uri: 'file:///documents/outbox/id1.photo',
+        uri: expect.stringMatching(/^file:\/\/\/cache\/outbox-opened\//) as string,
         name: 'attendance_photo.jpg',
         type: 'image/jpeg',
       },
@@ -122,8 +133,13 @@ it('sends every entry once, oldest first, as it was built, and forgets it once s
     ['train_no', '12951'],
     ['employee_id', 'E17'],
   ]);
+  expect(photos).toEqual(
+    ['12951', '12952'].map((train) => files.photoAt(`file:///cache/${train}.png`)),
+  );
   expect(outbox.getSnapshot().entries).toEqual([]);
   expect([...(files.keptFiles.get('outbox')?.keys() ?? [])]).toEqual([]);
+  // every opened copy is closed
+  expect([...(files.cacheFiles.get('outbox-opened')?.keys() ?? [])]).toEqual([]);
   expect(diagnostics()).toEqual([]);
 });
 
@@ -131,7 +147,9 @@ it('marks an entry sending in storage before its request leaves', async () => {
   await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
   const seen: string[] = [];
   await start(async () => {
-    seen.push(...(await outboxStorage.list()).map((entry) => `${entry.state} ${entry.tries}`));
+    seen.push(
+      ...(await outboxStorage.list()).entries.map((entry) => `${entry.state} ${entry.tries}`),
+    );
     return jsonResponse({}, 201);
   });
   expect(diagnostics()).toEqual([]);
@@ -184,7 +202,9 @@ it('tries again at 30 s, then 60 s, and at once when the connection comes back',
 
 it('tries again an entry a kill left sending', async () => {
   await outbox.keep(kept('/passenger', feedback('S2'), 'Oskavel'));
-  const [entry] = await outboxStorage.list();
+  const {
+    entries: [entry],
+  } = await outboxStorage.list();
   if (!entry) throw new Error('nothing kept');
   await outboxStorage.update({ ...entry, state: 'sending', tries: 1 });
   const sent = await start(() => jsonResponse({}, 201));
@@ -253,5 +273,5 @@ it('never sends an entry deleted while the one before it was sending', async () 
   answerFirst(jsonResponse({}, 201));
   await settle();
   expect(sent.map(trainOf)).toEqual(['12951', '12952']);
-  expect(await outboxStorage.list()).toEqual([]);
+  expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
 });

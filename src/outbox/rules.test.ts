@@ -7,12 +7,17 @@ import {
   entryTitle,
   keptParts,
   limits,
+  localFailureWords,
   logoutMessage,
   nextBackoff,
   partsToSend,
   readEntry,
   roomFor,
   sendOrder,
+  shownState,
+  stateText,
+  unreadableOf,
+  unsendable,
   type OutboxEntry,
 } from './rules';
 
@@ -62,7 +67,7 @@ describe('the state an answer leads to', () => {
       () => judgeUploadAnswer(answer(200, '<html>Wi-Fi</html>')),
       ['waiting', false, 'The network answered instead of the server (a Wi-Fi sign-in page?).'],
     ],
-    ...[500, 502, 503, 408, 429].map(
+    ...[500, 502, 503, 408, 409, 429].map(
       (status) =>
         [
           `${status}`,
@@ -91,7 +96,9 @@ describe('the state an answer leads to', () => {
       ['refused', false, 'Not accepted (404).'],
     ],
   ] as const)('%s', (_name, verdict, expected) => {
-    const next = afterTry(entry('a', { state: 'sending', tries: 1 }), verdict(), now);
+    // tried after a sign-in again: only another 401 keeps it waiting for one
+    const tried = entry('a', { state: 'sending', tries: 1, signInAgain: true });
+    const next = afterTry(tried, verdict(), now);
     if (expected === null) {
       expect(next).toBeNull();
       return;
@@ -123,8 +130,13 @@ describe('the order of sending', () => {
     ]);
   });
 
-  it('holds an entry told to sign in again while the refused token is still in use', () => {
-    expect(ids(sendOrder(entries, 'Oskavel', true))).not.toContain('sign-in');
+  it("tries nothing while the token a 401 refused is still the session's", () => {
+    expect(ids(sendOrder(entries, 'Oskavel', true))).toEqual([]);
+  });
+
+  it('leaves out an entry that cannot be sent', () => {
+    const photoGone = entry('photo-gone', { madeAt: 10, state: 'unsendable' });
+    expect(ids(sendOrder([photoGone, ...entries], 'Oskavel', false))).not.toContain('photo-gone');
   });
 
   it.each([
@@ -213,11 +225,138 @@ it('keeps the parts in order without the photo address, and sends the kept photo
   expect(() => partsToSend(kept, null)).toThrow('the kept photo is missing');
 });
 
-it.each([
-  ['this format', entry('a'), true],
-  ['a later format', { ...entry('a'), format: 2 }, false],
-  ['no format', { ...entry('a'), format: undefined }, false],
-  ['not a record', ['a'], false],
-])('reads a record of %s', (_name, record, readable) => {
-  expect(readEntry(JSON.parse(JSON.stringify(record)))).toEqual(readable ? record : null);
+describe('reading a kept record back', () => {
+  const photoEntry = entry('p', {
+    kind: 'photoreport',
+    path: '/photoreport',
+    parts: [
+      { name: 'photo', file: { name: 'photo.jpg', type: 'image/jpeg' } },
+      { name: 'train_no', value: '12951' },
+    ],
+    photoBytes: 48_213,
+    state: 'refused',
+    signInAgain: false,
+    tries: 2,
+    lastFailure: { at: 5_000, text: 'Unknown train' },
+  });
+  const stored = (record: unknown): unknown => JSON.parse(JSON.stringify(record));
+
+  it.each([
+    ['a waiting entry', entry('a')],
+    ['a refused one with its photo and failure', photoEntry],
+    [
+      'one that cannot be sent',
+      entry('u', {
+        state: 'unsendable',
+        lastFailure: { at: 1, text: localFailureWords.photoMissing },
+      }),
+    ],
+  ])('reads %s of this format as it was kept', (_name, record) => {
+    expect(readEntry(stored(record))).toEqual({ kind: 'entry', entry: record });
+  });
+
+  it('reads a record of format 1, made before the key, with its id as its key', () => {
+    const older = { ...photoEntry, format: 1, key: undefined };
+    const read = readEntry(stored(older));
+    expect(read).toEqual({ kind: 'entry', entry: { ...photoEntry, format: 2, key: 'p' } });
+    // read again, the same key: every try of the entry sends one key
+    expect(readEntry(stored(older))).toEqual(read);
+  });
+
+  it('leaves out members the schema does not know', () => {
+    expect(readEntry(stored({ ...entry('a'), extra: 'x' }))).toEqual({
+      kind: 'entry',
+      entry: entry('a'),
+    });
+  });
+
+  it.each([
+    ['a later format', { ...entry('a'), format: 3 }, 'unknownFormat', 'Oskavel'],
+    ['format 0', { ...entry('a'), format: 0 }, 'unknownFormat', 'Oskavel'],
+    ['a later format without an owner', { format: 7, id: 'x' }, 'unknownFormat', null],
+  ] as const)('tells %s apart, with its owner', (_name, record, failure, owner) => {
+    expect(readEntry(stored(record))).toEqual({ kind: 'failed', failure, owner });
+  });
+
+  const malformed: [string, unknown, string | null][] = [
+    ['not a record', ['a'], null],
+    ['null', null, null],
+    ['no format', { ...entry('a'), format: undefined }, 'Oskavel'],
+    ['a format in words', { ...entry('a'), format: '2' }, 'Oskavel'],
+    ['an empty id', { ...entry('a'), id: '' }, 'Oskavel'],
+    ['a numeric id', { ...entry('a'), id: 7 }, 'Oskavel'],
+    ['no key in format 2', { ...entry('a'), key: undefined }, 'Oskavel'],
+    ['an empty key', { ...entry('a'), key: '' }, 'Oskavel'],
+    ['no owner', { ...entry('a'), owner: undefined }, null],
+    ['an empty owner', { ...entry('a'), owner: '' }, null],
+    ['an owner that is not a text', { ...entry('a'), owner: ['Oskavel'] }, null],
+    ['an unknown kind', { ...entry('a'), kind: 'survey' }, 'Oskavel'],
+    ['a kind not of its path', { ...entry('a'), kind: 'passenger' }, 'Oskavel'],
+    ['an unknown path', { ...entry('a'), path: '/admin' }, 'Oskavel'],
+    ['a time in words', { ...entry('a'), madeAt: '1000' }, 'Oskavel'],
+    ['no title', { ...entry('a'), title: null }, 'Oskavel'],
+    ['parts that are not a list', { ...entry('a'), parts: {} }, 'Oskavel'],
+    ['a part without a name', { ...entry('a'), parts: [{ value: 'x' }] }, 'Oskavel'],
+    ['a part with a numeric value', { ...entry('a'), parts: [{ name: 'n', value: 1 }] }, 'Oskavel'],
+    [
+      'a photo part without its type',
+      { ...photoEntry, parts: [{ name: 'photo', file: { name: 'a.jpg' } }] },
+      'Oskavel',
+    ],
+    [
+      'two photo parts',
+      { ...photoEntry, parts: [photoEntry.parts[0], photoEntry.parts[0]] },
+      'Oskavel',
+    ],
+    ['a photo part without its size', { ...photoEntry, photoBytes: null }, 'Oskavel'],
+    ['a size without a photo part', { ...entry('a'), photoBytes: 10 }, 'Oskavel'],
+    ['a negative size', { ...photoEntry, photoBytes: -1 }, 'Oskavel'],
+    ['an unknown state', { ...entry('a'), state: 'sent' }, 'Oskavel'],
+    ['"cannot be sent" without its reason', { ...entry('a'), state: 'unsendable' }, 'Oskavel'],
+    ['a sign-in flag in words', { ...entry('a'), signInAgain: 'false' }, 'Oskavel'],
+    ['a fraction of a try', { ...entry('a'), tries: 1.5 }, 'Oskavel'],
+    ['a failure without its time', { ...entry('a'), lastFailure: { text: 'x' } }, 'Oskavel'],
+    ['a failure in words only', { ...entry('a'), lastFailure: 'No connection' }, 'Oskavel'],
+    [
+      'the state "cannot be sent" in format 1',
+      { ...entry('a'), format: 1, state: 'unsendable', lastFailure: { at: 1, text: 'x' } },
+      'Oskavel',
+    ],
+  ];
+  it.each(malformed)('tells a record with %s as not kept whole', (_name, record, owner) => {
+    expect(readEntry(stored(record))).toEqual({ kind: 'failed', failure: 'malformed', owner });
+  });
+});
+
+describe('what cannot be sent', () => {
+  it.each([
+    ['photoMissing', 'The photo kept with this report is missing.'],
+    ['photoUnreadable', 'The photo kept with this report cannot be read.'],
+  ] as const)('a try that finds the photo %s', (failure, words) => {
+    const next = unsendable(entry('a', { state: 'sending', signInAgain: true }), failure, 7);
+    expect(next).toMatchObject({ state: 'unsendable', signInAgain: false });
+    expect(next.lastFailure).toEqual({ at: 7, text: words });
+    expect(stateText(next)).toBe('Cannot be sent');
+  });
+
+  it.each([
+    ['waiting', false, 'Waiting to be sent'],
+    ['waiting', true, 'Sending'],
+    ['refused', false, 'Not accepted by the server'],
+    ['sending', false, 'Sending'],
+  ] as const)('shows a %s entry, its upload running here: %p, as %p', (state, here, text) => {
+    expect(shownState(entry('a', { state }), here)).toBe(text);
+  });
+
+  it('lists an unreadable record for its owner, and one without an owner for everyone', () => {
+    const records = [
+      { id: 'c', owner: 'Drenwick', failure: 'malformed' },
+      { id: 'b', owner: null, failure: 'recordUnreadable' },
+      { id: 'a', owner: 'Oskavel', failure: 'unknownFormat' },
+    ] as const;
+    const ids = (owner: string) => unreadableOf(records, owner).map((record) => record.id);
+    expect(ids('Oskavel')).toEqual(['a', 'b']);
+    expect(ids('Drenwick')).toEqual(['b', 'c']);
+    expect(ids('')).toEqual([]);
+  });
 });

@@ -2,12 +2,14 @@ import type { FormField } from '../backend/client';
 import { failureWords, signInAgainText } from '../uploads/failureWords';
 import type { UploadPath, UploadVerdict } from '../uploads/uploadAnswer';
 import { isRecord } from '../lib/json';
+import type { LocalFailure, UnreadableRecord } from './storageTypes';
 
 // The rules of the outbox, with no storage and no network: what an entry holds, the state an
 // answer leads to, the order of sending, the wait between tries, the bounds, and the words the
 // supervisor reads.
 
-export const entryFormat = 1;
+/** The format of the records written now; format 1 (kept before the Idempotency-Key) is read. */
+export const entryFormat = 2;
 
 export type EntryKind = 'photoreport' | 'attendance' | 'passenger';
 
@@ -15,7 +17,13 @@ export type EntryKind = 'photoreport' | 'attendance' | 'passenger';
 export type KeptPart =
   { name: string; value: string } | { name: string; file: { name: string; type: string } };
 
-export type EntryState = 'waiting' | 'sending' | 'refused';
+/**
+ * `unsendable`: a try found the kept photo missing or unreadable; the entry stays listed with the
+ * reason in `lastFailure` until deleted, and no round or timer tries it again.
+ */
+export type EntryState = 'waiting' | 'sending' | 'refused' | 'unsendable';
+
+const entryStates: readonly EntryState[] = ['waiting', 'sending', 'refused', 'unsendable'];
 
 export type OutboxEntry = {
   format: typeof entryFormat;
@@ -110,18 +118,21 @@ export function roomFor(entries: readonly OutboxEntry[], photoBytes: number): Ro
 }
 
 /**
- * The entries of `owner` to try now, oldest first. A refused entry waits for the user; one told
- * to sign in again waits while the token that was refused is still the session's. An entry found
- * sending is one whose try died with the app: it goes again.
+ * The entries of `owner` to try now, oldest first. A refused entry waits for the user and an
+ * unsendable one for its deletion; while the session's token is one a 401 refused, nothing is
+ * tried, as every request with it would be refused again. An entry found sending is one whose
+ * try died with the app: it goes again.
  */
 export function sendOrder(
   entries: readonly OutboxEntry[],
   owner: string,
   tokenRefused: boolean,
 ): OutboxEntry[] {
+  if (tokenRefused) return [];
   return entries
-    .filter((entry) => entry.owner === owner && entry.state !== 'refused')
-    .filter((entry) => !(entry.signInAgain && tokenRefused))
+    .filter(
+      (entry) => entry.owner === owner && (entry.state === 'waiting' || entry.state === 'sending'),
+    )
     .sort((a, b) => a.madeAt - b.madeAt || (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
@@ -130,6 +141,20 @@ export function entriesOf(entries: readonly OutboxEntry[], owner: string): Outbo
   return entries
     .filter((entry) => entry.owner === owner && owner !== '')
     .sort((a, b) => a.madeAt - b.madeAt || (a.id < b.id ? -1 : 1));
+}
+
+/**
+ * The unreadable records the list shows `owner`: its own, and those whose owner cannot be told,
+ * which hold nothing readable and may only be deleted.
+ */
+export function unreadableOf(
+  records: readonly UnreadableRecord[],
+  owner: string,
+): UnreadableRecord[] {
+  if (owner === '') return [];
+  return records
+    .filter((record) => record.owner === null || record.owner === owner)
+    .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 }
 
 export function markSending(entry: OutboxEntry): OutboxEntry {
@@ -149,7 +174,8 @@ export function afterTry(
   const lastFailure = { at: now, text: failureWords(verdict) };
   switch (verdict.kind) {
     case 'passing':
-      return { ...entry, state: 'waiting', lastFailure };
+      // an answer other than a 401, with a token not refused: no sign-in is wanted any more
+      return { ...entry, state: 'waiting', signInAgain: false, lastFailure };
     case 'signInAgain':
       return { ...entry, state: 'waiting', signInAgain: true, lastFailure };
     case 'refused':
@@ -157,14 +183,46 @@ export function afterTry(
   }
 }
 
+/** The entry after a try found its kept photo missing or unreadable: it cannot be sent. */
+export function unsendable(entry: OutboxEntry, failure: PhotoFailure, now: number): OutboxEntry {
+  return {
+    ...entry,
+    state: 'unsendable',
+    signInAgain: false,
+    lastFailure: { at: now, text: localFailureWords[failure] },
+  };
+}
+
 /** "Try again" on a refused entry: it waits again, its failure kept until the next try. */
 export function retried(entry: OutboxEntry): OutboxEntry {
   return { ...entry, state: 'waiting', signInAgain: false };
 }
 
+export type PhotoFailure = Extract<LocalFailure, 'photoMissing' | 'photoUnreadable'>;
+
+export const cannotBeSentText = 'Cannot be sent';
+
+/** The title of a record that could not be read back: nothing of it can be shown. */
+export const unreadableTitle = 'Saved report';
+
+/** Why a kept report cannot be sent from this phone, in the supervisor's words. */
+export const localFailureWords: Record<LocalFailure, string> = {
+  photoMissing: 'The photo kept with this report is missing.',
+  photoUnreadable: 'The photo kept with this report cannot be read.',
+  recordUnreadable: 'This report cannot be opened on this phone.',
+  unknownFormat: 'This report was kept by a newer version of the app.',
+  malformed: 'This report was not kept whole.',
+};
+
+/** The state as the list shows it: "Sending" while this app's upload of it runs. */
+export function shownState(entry: OutboxEntry, sendingHere: boolean): string {
+  return stateText(sendingHere ? { ...entry, state: 'sending' } : entry);
+}
+
 export function stateText(entry: OutboxEntry): string {
   if (entry.state === 'sending') return 'Sending';
   if (entry.state === 'refused') return 'Not accepted by the server';
+  if (entry.state === 'unsendable') return cannotBeSentText;
   return entry.signInAgain ? signInAgainText : 'Waiting to be sent';
 }
 
@@ -185,12 +243,102 @@ export function notSentText(count: number): string {
   return `${count} not sent yet`;
 }
 
-/** Reads a kept record back: an entry of this format, or null for one this app cannot read. */
-export function readEntry(value: unknown): OutboxEntry | null {
-  if (!isRecord(value) || value.format !== entryFormat) return null;
-  if (typeof value.id !== 'string' || typeof value.owner !== 'string') return null;
-  if (!Array.isArray(value.parts)) return null;
-  return value as OutboxEntry;
+export type ReadOutcome =
+  | { kind: 'entry'; entry: OutboxEntry }
+  | { kind: 'failed'; failure: 'unknownFormat' | 'malformed'; owner: string | null };
+
+const kinds: Record<UploadPath, EntryKind> = {
+  '/photoreport': 'photoreport',
+  '/attendance': 'attendance',
+  '/passenger': 'passenger',
+};
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+function readPart(value: unknown): KeptPart | null {
+  if (!isRecord(value) || !isText(value.name)) return null;
+  if ('value' in value)
+    return isText(value.value) ? { name: value.name, value: value.value } : null;
+  const { file } = value;
+  if (!isRecord(file) || !isText(file.name) || !isText(file.type)) return null;
+  return { name: value.name, file: { name: file.name, type: file.type } };
+}
+
+function readParts(value: unknown): KeptPart[] | null {
+  if (!Array.isArray(value)) return null;
+  const parts: KeptPart[] = [];
+  for (const item of value) {
+    const part = readPart(item);
+    if (part === null) return null;
+    parts.push(part);
+  }
+  return parts;
+}
+
+function readFailure(value: unknown): OutboxEntry['lastFailure'] | undefined {
+  if (value === null) return null;
+  if (!isRecord(value) || !isTime(value.at) || !isText(value.text)) return undefined;
+  return { at: value.at, text: value.text };
+}
+
+/** The entry a record of format 1 or 2 holds, checked field by field; null when one is wrong. */
+function readFields(value: Record<string, unknown>, format: 1 | 2): OutboxEntry | null {
+  const { id, owner, madeAt, title, path, photoBytes, state, signInAgain, tries } = value;
+  // a format 1 record has no key of its own: its id, random and never changed, serves as one
+  const key = format === 1 ? id : value.key;
+  const parts = readParts(value.parts);
+  const lastFailure = readFailure(value.lastFailure);
+  if (!isText(id) || id === '' || !isText(key) || key === '') return null;
+  if (!isText(owner) || owner === '' || !isTime(madeAt) || !isText(title)) return null;
+  if (!isText(path) || !Object.hasOwn(kinds, path)) return null;
+  const uploadPath = path as UploadPath;
+  if (value.kind !== kinds[uploadPath] || parts === null || lastFailure === undefined) return null;
+  const photoParts = parts.filter((part) => 'file' in part).length;
+  if (photoParts > 1) return null;
+  // a photo's size is kept exactly when the upload has a photo part
+  if (photoParts === 1 ? !isCount(photoBytes) : photoBytes !== null) return null;
+  if (!entryStates.includes(state as EntryState) || (format === 1 && state === 'unsendable')) {
+    return null;
+  }
+  if (state === 'unsendable' && lastFailure === null) return null;
+  if (typeof signInAgain !== 'boolean' || !isCount(tries)) return null;
+  return {
+    format: entryFormat,
+    id,
+    key,
+    kind: kinds[uploadPath],
+    owner,
+    madeAt,
+    title,
+    path: uploadPath,
+    parts,
+    photoBytes: photoBytes as number | null,
+    state: state as EntryState,
+    signInAgain,
+    tries,
+    lastFailure,
+  };
+}
+
+/**
+ * Reads a kept record back, checked whole against the entry's schema: every field and its type.
+ * A record of format 1 is read as today's entry; one of a format this app does not know, or one
+ * that fails the schema, is told apart, with its owner when that much can be read.
+ */
+export function readEntry(value: unknown): ReadOutcome {
+  if (!isRecord(value)) return { kind: 'failed', failure: 'malformed', owner: null };
+  const owner = isText(value.owner) && value.owner !== '' ? value.owner : null;
+  const { format } = value;
+  if (typeof format !== 'number') return { kind: 'failed', failure: 'malformed', owner };
+  if (format !== 1 && format !== 2) return { kind: 'failed', failure: 'unknownFormat', owner };
+  const entry = readFields(value, format);
+  return entry === null
+    ? { kind: 'failed', failure: 'malformed', owner }
+    : { kind: 'entry', entry };
 }
 
 /** JSON with every character past ASCII escaped, so the text seals and opens as ASCII. */

@@ -15,7 +15,9 @@ import { formParts } from '../testing/formParts';
 import type { Reply } from '../testing/network';
 import { fileSizeScript } from '../testing/phoneFakes';
 import { choose, pick, press, reportBackend, type } from '../testing/reportScreens';
+import { entryFormat, localFailureWords, type OutboxEntry } from './rules';
 import { outboxStorage } from './storage';
+import type { LocalFailure } from './storageTypes';
 import { fullMessage, keptMessage, notKeptMessage } from '../uploads/useUploadSubmit';
 
 // "Send later" on each of the three upload roads, and the outbox as the supervisor meets it.
@@ -50,6 +52,15 @@ type Road = {
   /** the screen shown once the upload is kept, as after a sent one */
   after: string;
   open: (app: App) => Promise<void>;
+  /** changes one value of the filled form */
+  change: () => Promise<void>;
+};
+
+const rate = (parameter: string, rating: string) => {
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${parameter}: `) }));
+  fireEvent.press(
+    within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: rating }),
+  );
 };
 
 const roads: Record<string, Road> = {
@@ -67,6 +78,7 @@ const roads: Record<string, Road> = {
       await pick('Janitor Name', 'r', 'Ravi Kumar - E17');
       await choose('Grade', 'A - Monday');
     },
+    change: () => type('Coach', 'B5'),
   },
   attendance: {
     path: '/api/attendance',
@@ -81,6 +93,7 @@ const roads: Record<string, Road> = {
       await choose('Grade', 'G - Sunday');
       await choose('Designation', 'Supervisor');
     },
+    change: () => choose('Designation', 'Janitor'),
   },
   feedback: {
     path: '/api/passenger',
@@ -89,13 +102,9 @@ const roads: Record<string, Road> = {
     open: async ({ navigation }) => {
       act(() => navigation.navigate('FeedbackSelection', details));
       await settle();
-      for (const parameter of ['Toilet', 'Floor']) {
-        fireEvent.press(screen.getByRole('button', { name: `${parameter}: Select` }));
-        fireEvent.press(
-          within(screen.getByLabelText('Select a Rating')).getByRole('button', { name: 'Poor' }),
-        );
-      }
+      for (const parameter of ['Toilet', 'Floor']) rate(parameter, 'Poor');
     },
+    change: async () => rate('Floor', 'Very Good'),
   },
 };
 
@@ -122,23 +131,40 @@ function backend(upload: (request: SentRequest) => Reply) {
 
 const to = (path: string) => (request: SentRequest) => new URL(request.url).pathname === path;
 const lastAlert = (alerts: ReturnType<typeof recordAlerts>) => alerts.at(-1);
-const keptFolder = () => files.keptFiles.get('outbox') ?? new Map<string, string>();
+const keptFolder = () => files.keptFiles.get('outbox') ?? new Map<string, string | Uint8Array>();
+const photoPart = (request: SentRequest | undefined) =>
+  formParts(request?.body).find(([name]) => name === 'photo')?.[1] as { uri: string } | undefined;
+/** The bytes at the address an upload's photo part names: a camera's photo or a cached copy. */
+function photoSent(request: SentRequest): Uint8Array | undefined {
+  const uri = photoPart(request)?.uri;
+  if (uri === undefined) return undefined;
+  return uri.startsWith('file:///cache/') ? files.cachedAt(uri) : files.photoAt(uri);
+}
+const holds = (content: string | Uint8Array, part: Uint8Array) =>
+  Buffer.from(content).includes(Buffer.from(part));
 
 async function submitOffline(roadName: string) {
   const road = roads[roadName];
   if (!road) throw new Error(roadName);
   let online = false;
-  const sent = fakeNetwork(backend(() => (online ? jsonResponse({ id: 1 }, 201) : noConnection)));
+  // the bytes of each upload's photo as the request leaves, while an opened copy still exists
+  const photosSent: (Uint8Array | undefined)[] = [];
+  const sent = fakeNetwork(
+    backend((request) => {
+      photosSent.push(photoSent(request));
+      return online ? jsonResponse({ id: 1 }, 201) : noConnection;
+    }),
+  );
   const alerts = recordAlerts();
   const app = await renderSignedIn('Oskavel', 'tok-report');
   await road.open(app);
   await press('Submit');
-  return { road, sent, alerts, app, goOnline: () => (online = true) };
+  return { road, sent, photosSent, alerts, app, goOnline: () => (online = true) };
 }
 
 describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
   it('keeps the upload as built, leaves the screen, and sends it when the connection is back', async () => {
-    const { road, sent, alerts, app, goOnline } = await submitOffline(roadName);
+    const { road, sent, photosSent, alerts, app, goOnline } = await submitOffline(roadName);
     expect(lastAlert(alerts)).toMatchObject({
       message: road.failure,
       buttons: [{ text: 'OK' }, { text: 'Send later' }],
@@ -150,11 +176,13 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     expect(screen.getByRole('button', { name: '1 not sent yet' })).toBeTruthy();
 
     const [direct] = sent.filter(to(road.path));
-    const photo = formParts(direct?.body).find(([name]) => name === 'photo')?.[1] as {
-      uri: string;
-    };
-    // the photo is the outbox's own copy, made before the screen let its photo go
-    expect([...keptFolder().values()]).toContain(`content of ${photo.uri}`);
+    const photo = photoPart(direct);
+    if (photo === undefined) throw new Error('no photo sent');
+    // the photo is the outbox's own copy, made before the screen let its photo go, and sealed
+    expect(keptFolder().size).toBe(2);
+    for (const content of keptFolder().values()) {
+      expect(holds(content, files.photoAt(photo.uri))).toBe(false);
+    }
 
     goOnline();
     await act(async () => connectivityFake.connectionBack());
@@ -162,14 +190,41 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     const uploads = sent.filter(to(road.path));
     expect(uploads).toHaveLength(2);
     expect(uploads[1]?.headers.get('Authorization')).toBe('Bearer tok-report');
-    const keptUri = expect.stringMatching(/^file:\/\/\/documents\/outbox\/\w+\.photo$/) as string;
+    expect(uploads[1]?.headers.get('Idempotency-Key')).toBe(direct?.headers.get('Idempotency-Key'));
+    const openedUri = expect.stringMatching(
+      /^file:\/\/\/cache\/outbox-opened\/\w+\.\d+$/,
+    ) as string;
     expect(formParts(uploads[1]?.body)).toEqual(
       formParts(direct?.body).map(([name, value]) =>
-        name === 'photo' ? [name, { ...(value as object), uri: keptUri }] : [name, value],
+        name === 'photo' ? [name, { ...(value as object), uri: openedUri }] : [name, value],
       ),
     );
+    // the opened copy held the photo as taken, and is gone once the try is over
+    expect(photosSent.at(-1)).toEqual(files.photoAt(photo.uri));
+    expect(files.cachedAt(photoPart(uploads[1])?.uri ?? '')).toBeUndefined();
     expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
     expect(keptFolder().size).toBe(0);
+  });
+
+  it('sends one key per report: again unchanged the same, a value changed a new one, kept the last', async () => {
+    const { road, sent, alerts, goOnline } = await submitOffline(roadName);
+    pressAlertButton(alerts, 'OK');
+    await press('Submit');
+    pressAlertButton(alerts, 'OK');
+    await road.change();
+    await press('Submit');
+    pressAlertButton(alerts, 'Send later');
+    await settle();
+    goOnline();
+    await act(async () => connectivityFake.connectionBack());
+    await settle();
+    const keys = sent.filter(to(road.path)).map((r) => r.headers.get('Idempotency-Key'));
+    expect(keys).toHaveLength(4);
+    const [first, again, changed, kept] = keys;
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(again).toBe(first);
+    expect(changed).not.toBe(first);
+    expect(kept).toBe(changed);
   });
 
   it('stays with every value when the phone cannot keep it', async () => {
@@ -183,7 +238,7 @@ describe.each(Object.keys(roads))('"Send later" on the %s', (roadName) => {
     const uploads = sent.filter(to(road.path));
     expect(uploads).toHaveLength(2);
     expect(uploads[1]?.body).toEqual(uploads[0]?.body);
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
     expect(diagnostics()).toContainEqual(
       expect.stringMatching(/^Error saving a report on this phone: Error: the disk is full/),
     );
@@ -212,6 +267,53 @@ it('offers no "Send later" for a refusal, which sending again would not change',
     message: 'Error: Unknown train',
     buttons: [{ text: 'OK' }],
   });
+});
+
+it('offers "Send later" on a 401, waits for a new sign-in, then sends the report once with its key', async () => {
+  const sent = fakeNetwork(
+    backend((request) =>
+      request.headers.get('Authorization') === 'Bearer tok-report'
+        ? jsonResponse({ error: 'expired' }, 401)
+        : jsonResponse({ id: 1 }, 201),
+    ),
+  );
+  const alerts = recordAlerts();
+  const app = await renderSignedIn('Oskavel', 'tok-report');
+  await roads.attendance?.open(app);
+  await press('Submit');
+  expect(lastAlert(alerts)?.buttons.map((button) => button.text)).toEqual(['OK', 'Send later']);
+  pressAlertButton(alerts, 'Send later');
+  await settle();
+  expect(lastAlert(alerts)?.message).toBe(keptMessage);
+  fireEvent.press(screen.getByRole('button', { name: '1 not sent yet' }));
+  await settle();
+  expect(screen.getByText('Sign in again to send')).toBeTruthy();
+  // the refused token is tried no more, by "Send now" or the timer
+  await press('Send now');
+  await act(async () => {
+    jest.advanceTimersByTime(10 * 60_000);
+  });
+  expect(sent.filter(to('/api/attendance'))).toHaveLength(1);
+
+  await press('Sign in again');
+  await settle();
+  expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
+  await type('User ID', 'oskavel');
+  await type('Password', 'pass word');
+  await press('Login');
+  await settle();
+  const uploads = sent.filter(to('/api/attendance'));
+  expect(uploads.map((request) => request.headers.get('Authorization'))).toEqual([
+    'Bearer tok-report',
+    'Bearer tok-again',
+  ]);
+  expect(uploads[1]?.headers.get('Idempotency-Key')).toBe(
+    uploads[0]?.headers.get('Idempotency-Key'),
+  );
+  expect(formParts(uploads[1]?.body).map(([name]) => name)).toEqual(
+    formParts(uploads[0]?.body).map(([name]) => name),
+  );
+  expect((await outboxStorage.list()).entries).toEqual([]);
 });
 
 /** Keeps one attendance record offline, then answers later uploads with `later`. */
@@ -252,11 +354,11 @@ describe('the outbox screen', () => {
     });
     pressAlertButton(alerts, 'Cancel');
     await settle();
-    expect(await outboxStorage.list()).toHaveLength(1);
+    expect((await outboxStorage.list()).entries).toHaveLength(1);
     await press('Delete: Attendance · 12952 · E5');
     pressAlertButton(alerts, 'Delete');
     await settle();
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
     expect(keptFolder().size).toBe(0);
     expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
   });
@@ -293,15 +395,96 @@ describe('the outbox screen', () => {
     await settle();
     expect(app.navigation.getCurrentRoute()?.name).toBe('Login');
     expect(app.store.getState().isLoggedIn).toBe(false);
-    expect(await outboxStorage.list()).toHaveLength(1);
+    expect((await outboxStorage.list()).entries).toHaveLength(1);
 
     await type('User ID', 'oskavel');
     await type('Password', 'pass word');
     await press('Login');
     await settle();
     expect(uploads).toEqual(['Bearer tok-report', 'Bearer tok-again']);
-    expect(await outboxStorage.list()).toEqual([]);
+    expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
   });
+});
+
+describe('a kept report that cannot be sent from this phone', () => {
+  const folder = () => {
+    const kept = files.keptFiles.get('outbox');
+    if (!kept) throw new Error('nothing kept');
+    return kept;
+  };
+  const keptId = () => [...folder().keys()].find((name) => name.endsWith('.entry'))?.split('.')[0];
+  /** a record beside the kept one, written by the storage as it is given */
+  const another = (record: Record<string, unknown>) =>
+    outboxStorage.add(
+      {
+        format: entryFormat,
+        id: 'zz-other',
+        key: 'key-other',
+        kind: 'passenger',
+        owner: 'Oskavel',
+        madeAt: 1,
+        title: 'Feedback · 12951 · S2',
+        path: '/passenger',
+        parts: [{ name: 'coach_no', value: 'S2' }],
+        photoBytes: null,
+        state: 'waiting',
+        signInAgain: false,
+        tries: 0,
+        lastFailure: null,
+        ...record,
+      } as unknown as OutboxEntry,
+      null,
+    );
+
+  const cases: [LocalFailure, 'its photo' | 'another record', () => Promise<void>][] = [
+    ['photoMissing', 'its photo', async () => void folder().delete(`${keptId()}.sealed-photo`)],
+    [
+      'photoUnreadable',
+      'its photo',
+      async () => void folder().set(`${keptId()}.sealed-photo`, new Uint8Array([1, 2, 3])),
+    ],
+    ['recordUnreadable', 'another record', async () => void folder().set('zz.entry', 'unsealed')],
+    ['unknownFormat', 'another record', () => another({ format: 3 })],
+    ['malformed', 'another record', () => another({ tries: 'twice' })],
+  ];
+
+  it.each(cases)(
+    'stands "Cannot be sent" when %s, offers "Delete", and holds back nothing',
+    async (failure, broken, breakIt) => {
+      const later: SentRequest[] = [];
+      const { alerts } = await keepOne((request) => {
+        later.push(request);
+        return jsonResponse({ id: 1 }, 201);
+      });
+      await breakIt();
+      fireEvent.press(screen.getByRole('button', { name: /not sent yet$/ }));
+      await settle();
+      await press('Send now');
+      await settle();
+      const title = broken === 'its photo' ? 'Attendance · 12952 · E5' : 'Saved report';
+      expect(screen.getByText('Cannot be sent')).toBeTruthy();
+      expect(screen.getByText(localFailureWords[failure])).toBeTruthy();
+      // the kept attendance goes unless its own photo is the failure
+      const uploads = () => later.filter(to('/api/attendance'));
+      expect(uploads()).toHaveLength(broken === 'its photo' ? 0 : 1);
+      expect(screen.queryByRole('button', { name: `Try again: ${title}` })).toBeNull();
+      // never told as a failed try
+      expect(screen.queryByText(/No connection/)).toBeNull();
+      expect(diagnostics().filter((line) => line.startsWith('Error sending a saved'))).toEqual([]);
+
+      // no timer tries it, and "Delete" asks first
+      await act(async () => {
+        jest.advanceTimersByTime(10 * 60_000);
+      });
+      expect(uploads()).toHaveLength(broken === 'its photo' ? 0 : 1);
+      await press(`Delete: ${title}`);
+      expect(lastAlert(alerts)?.message).toBe('Delete this report? It has not been sent.');
+      pressAlertButton(alerts, 'Delete');
+      await settle();
+      expect(screen.getByText('Nothing is waiting to be sent.')).toBeTruthy();
+      expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
+    },
+  );
 });
 
 it('tells on "Log out" that the kept report stays, and another account sees none of it', async () => {
@@ -333,5 +516,5 @@ it('tells on "Log out" that the kept report stays, and another account sees none
     jest.advanceTimersByTime(10 * 60_000);
   });
   expect(sent.filter(to('/api/attendance'))).toEqual([]);
-  expect(await outboxStorage.list()).toHaveLength(1);
+  expect((await outboxStorage.list()).entries).toHaveLength(1);
 });

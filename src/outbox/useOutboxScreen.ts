@@ -1,21 +1,27 @@
 import { useFocusEffect, useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useMemo } from 'react';
 import { useDispatch } from 'react-redux';
 import type { RootStackParamList } from '../navigation/routes';
 import { useSingleRun } from '../lib/useSingleRun';
 import { openLogin } from '../navigation/stackMoves';
 import { endSession } from '../session/savedSession';
 import { showTitledAlert } from '../ui/alerts';
-import { useOutbox, useOutboxSnapshot, useOwnEntries } from './OutboxRoot';
-import type { OutboxEntry } from './rules';
+import { useOutbox, useOutboxSnapshot, useOwnEntries, useOwnUnreadable } from './OutboxRoot';
+import { useEntryPhotos } from './useEntryPhotos';
 
 export function useOutboxScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useDispatch();
   const outbox = useOutbox();
-  const { sending, photos } = useOutboxSnapshot();
+  const { sending } = useOutboxSnapshot();
   const entries = useOwnEntries();
+  const unreadable = useOwnUnreadable();
   const singleRun = useSingleRun();
+  const withPhoto = useMemo(
+    () => entries.filter((entry) => entry.photoBytes !== null).map((entry) => entry.id),
+    [entries],
+  );
+  const photos = useEntryPhotos(withPhoto, outbox.openPhoto);
 
   useFocusEffect(
     useCallback(() => {
@@ -25,17 +31,18 @@ export function useOutboxScreen() {
 
   const sendNow = useCallback(() => outbox.sendNow(), [outbox]);
 
+  // the id alone: an unreadable record is deleted as a readable one is
   const confirmDelete = useCallback(
-    (entry: OutboxEntry) => {
+    (id: string) => {
       showTitledAlert('Delete', 'Delete this report? It has not been sent.', [
-        { text: 'Delete', style: 'destructive', onPress: () => void outbox.remove(entry.id) },
+        { text: 'Delete', style: 'destructive', onPress: () => void outbox.remove(id) },
         { text: 'Cancel', style: 'cancel' },
       ]);
     },
     [outbox],
   );
 
-  const retry = useCallback((entry: OutboxEntry) => void outbox.retry(entry.id), [outbox]);
+  const retry = useCallback((id: string) => void outbox.retry(id), [outbox]);
 
   // the entries stay kept; they go once this account has signed in again
   const signInAgain = useCallback(
@@ -48,6 +55,7 @@ export function useOutboxScreen() {
 
   return {
     entries,
+    unreadable,
     sending,
     photos,
     needsSignIn: entries.some((entry) => entry.signInAgain),

@@ -94,6 +94,7 @@ export function failingIndexedDB(what: 'open' | 'request'): unknown {
       add: () => fail('add'),
       delete: () => fail('delete'),
       getAllKeys: () => fail('getAllKeys'),
+      getKey: () => fail('getKey'),
     };
     return Object.assign(handlers, { objectStore: () => store });
   };
@@ -123,6 +124,50 @@ export function readIndexedDB(database: string, store: string, key: string): Pro
         resolve(get.result);
       };
       get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+/** Puts `value` under `key` into an object store of the fake IndexedDB, directly; undefined
+ * deletes what is there. */
+export function writeIndexedDB(
+  database: string,
+  store: string,
+  key: string,
+  value: unknown,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database);
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const transaction = db.transaction(store, 'readwrite');
+      if (value === undefined) transaction.objectStore(store).delete(key);
+      else transaction.objectStore(store).put(value, key);
+      transaction.oncomplete = () => {
+        db.close();
+        resolve();
+      };
+      transaction.onerror = () => reject(transaction.error);
+    };
+  });
+}
+
+/** Makes a database of the fake IndexedDB at a version with these stores, as a page once did. */
+export function createIndexedDB(
+  database: string,
+  version: number,
+  stores: readonly string[],
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = indexedDB.open(database, version);
+    open.onupgradeneeded = () => {
+      for (const name of stores) open.result.createObjectStore(name);
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      open.result.close();
+      resolve();
     };
   });
 }

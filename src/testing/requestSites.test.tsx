@@ -449,7 +449,7 @@ const keptWaiting = (text: string): Cell => [
   'Error sending a saved report:',
   async () => {
     expect(
-      (await outboxStorage.list()).map((entry) => [entry.state, entry.lastFailure?.text]),
+      (await outboxStorage.list()).entries.map((entry) => [entry.state, entry.lastFailure?.text]),
     ).toEqual([['waiting', text]]);
     expect(screen.getByRole('button', { name: '1 not sent yet' })).toBeTruthy();
   },
@@ -531,7 +531,7 @@ const matrix: Record<keyof typeof sites, Record<Fault, Cell>> = {
       [],
       null,
       async () => {
-        expect(await outboxStorage.list()).toEqual([]);
+        expect(await outboxStorage.list()).toEqual({ entries: [], unreadable: [] });
         expect(screen.queryByRole('button', { name: /not sent yet$/ })).toBeNull();
       },
     ],

@@ -11,7 +11,8 @@ export type UploadVerdict =
   | { kind: 'sent' }
   /**
    * The outcome is unknown or passing: no answer, a deadline passed, a busy or failing server
-   * (5xx, 408, 429), or a success status whose body is not JSON (a station's sign-in page).
+   * (5xx, 408, 429), a 409 while the backend still handles an earlier try with the same
+   * Idempotency-Key, or a success status whose body is not JSON (a station's sign-in page).
    * Sending the same upload later may well succeed.
    */
   | { kind: 'passing'; failure: unknown; answer?: HttpAnswer }
@@ -21,7 +22,7 @@ export type UploadVerdict =
   | { kind: 'refused'; failure: unknown; answer: HttpAnswer };
 
 export function isPassingStatus(status: number): boolean {
-  return status >= 500 || status === 408 || status === 429;
+  return status >= 500 || status === 408 || status === 409 || status === 429;
 }
 
 export function judgeUploadAnswer(answer: HttpAnswer): UploadVerdict {

@@ -13,15 +13,15 @@ export async function createSealingKey(): Promise<string> {
   return randomBytes(32).toString('base64');
 }
 
-export async function sealAscii(key: string, ascii: string): Promise<string> {
+function seal(key: string, plain: Uint8Array): Buffer {
   const iv = randomBytes(ivBytes);
   const cipher = createCipheriv('aes-256-gcm', Buffer.from(key, 'base64'), iv);
-  const body = Buffer.concat([cipher.update(ascii, 'ascii'), cipher.final()]);
-  return Buffer.concat([iv, body, cipher.getAuthTag()]).toString('base64');
+  const body = Buffer.concat([cipher.update(plain), cipher.final()]);
+  return Buffer.concat([iv, body, cipher.getAuthTag()]);
 }
 
-export async function openAscii(key: string, sealed: string): Promise<string> {
-  const bytes = Buffer.from(sealed, 'base64');
+function open(key: string, sealed: Uint8Array): Buffer {
+  const bytes = Buffer.from(sealed);
   const decipher = createDecipheriv(
     'aes-256-gcm',
     Buffer.from(key, 'base64'),
@@ -29,5 +29,21 @@ export async function openAscii(key: string, sealed: string): Promise<string> {
   );
   decipher.setAuthTag(bytes.subarray(bytes.length - tagBytes));
   const body = bytes.subarray(ivBytes, bytes.length - tagBytes);
-  return Buffer.concat([decipher.update(body), decipher.final()]).toString('ascii');
+  return Buffer.concat([decipher.update(body), decipher.final()]);
+}
+
+export async function sealAscii(key: string, ascii: string): Promise<string> {
+  return seal(key, Buffer.from(ascii, 'ascii')).toString('base64');
+}
+
+export async function openAscii(key: string, sealed: string): Promise<string> {
+  return open(key, Buffer.from(sealed, 'base64')).toString('ascii');
+}
+
+export async function sealBytes(key: string, bytes: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(seal(key, bytes));
+}
+
+export async function openBytes(key: string, sealed: Uint8Array): Promise<Uint8Array> {
+  return new Uint8Array(open(key, sealed));
 }
