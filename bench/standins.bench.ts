@@ -1,7 +1,9 @@
 // Loads the stand-ins over loopback, as one process the way `npm start` runs them, and checks what
 // once fell over: both summaries over a year of stored submissions (alone, beside an unrelated
-// request, and under 50 clients), uploads while 50 clients send wrong passwords, and memory while
-// 50 clients fetch a 100 000-strong staff list at once. Exits non-zero when a target is missed.
+// request, and under 50 clients), uploads while 50 clients send wrong passwords, memory while
+// 50 clients fetch a 100 000-strong staff list at once, a real user's sign-in while another
+// address has 300 wrong ones in flight, and memory under sign-ins with user ids of a megabyte.
+// Exits non-zero when a target is missed.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -26,7 +28,18 @@ const loadMs = 20_000;
 // how long the app waits for a summary before it gives up
 const appWaitMs = 30_000;
 const listClients = 50;
-const targets = { summaryMs: 20, unrelatedGetMs: 50, floodRatio: 0.5, peakRssMb: 600 };
+const floodInFlight = 300;
+const signInTrials = 5;
+const longIdSignIns = 400;
+const longIdClients = 20;
+const targets = {
+  summaryMs: 20,
+  unrelatedGetMs: 50,
+  floodRatio: 0.5,
+  peakRssMb: 600,
+  signInDuringFloodMs: 1000,
+  longIdRssGrowthMb: 100,
+};
 
 type Answer = { status: number; body: Buffer };
 
@@ -349,6 +362,100 @@ async function peakRssDuringLists(backend: string, token: string, pid: number) {
   return { before, peak };
 }
 
+// --- sign-ins against a flood, and user ids of a megabyte -----------------------------------
+
+/** A request whose failure (a connection the server cut) is an answer of status 0. */
+const tolerant = (...args: Parameters<typeof request>): Promise<Answer> =>
+  request(...args).catch(() => ({ status: 0, body: Buffer.alloc(0) }));
+
+/** The addresses the real user signs in from, each known to the account by a first sign-in. */
+async function signInFromUserAddresses(backend: string): Promise<void> {
+  for (let trial = 0; trial < signInTrials; trial += 1) {
+    const answer = await request(
+      backend,
+      'POST',
+      '/api/login',
+      { 'content-type': 'application/json', connection: 'close' },
+      json({ email: 'depot', password }),
+      { localAddress: `127.0.3.${trial + 1}` },
+    );
+    if (answer.status !== 200) throw new Error(`a first sign-in answered ${answer.status}`);
+  }
+}
+
+/**
+ * The slowest of several real sign-ins, each from the user's own address while a fresh address
+ * has 300 wrong ones in flight, half of them at the user's account.
+ */
+async function signInDuringFlood(backend: string) {
+  let slowest = 0;
+  const statuses: Record<number, number> = {};
+  for (let trial = 0; trial < signInTrials; trial += 1) {
+    const flood = Array.from({ length: floodInFlight }, (_, index) =>
+      tolerant(
+        backend,
+        'POST',
+        '/api/login',
+        { 'content-type': 'application/json', connection: 'close' },
+        json({ email: index % 2 ? 'depot' : `guess-${trial}-${index}`, password: 'wrong' }),
+        { localAddress: `127.0.2.${trial + 1}` },
+      ).then((answer) => {
+        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      }),
+    );
+    const started = performance.now();
+    const answer = await request(
+      backend,
+      'POST',
+      '/api/login',
+      { 'content-type': 'application/json', connection: 'close' },
+      json({ email: 'depot', password }),
+      { localAddress: `127.0.3.${trial + 1}` },
+    );
+    slowest = Math.max(slowest, performance.now() - started);
+    if (answer.status !== 200) throw new Error(`the real sign-in answered ${answer.status}`);
+    await Promise.all(flood);
+  }
+  return { slowest, statuses };
+}
+
+/** RSS before, at its peak during, and after 400 failed sign-ins whose user ids are 1 MB each. */
+async function rssUnderLongUserIds(backend: string, pid: number) {
+  const before = rssMb(pid, 'VmRSS');
+  try {
+    writeFileSync(`/proc/${pid}/clear_refs`, '5');
+  } catch {
+    // an older kernel: the samples alone
+  }
+  let sampled = before;
+  const sampler = setInterval(() => (sampled = Math.max(sampled, rssMb(pid, 'VmRSS'))), 5);
+  const body = json({ email: 'u'.repeat(1024 * 1024), password: 'wrong' });
+  const statuses: Record<number, number> = {};
+  await Promise.all(
+    Array.from({ length: longIdClients }, async (_, client) => {
+      for (let sent = client; sent < longIdSignIns; sent += longIdClients) {
+        const answer = await tolerant(
+          backend,
+          'POST',
+          '/api/login',
+          { 'content-type': 'application/json', connection: 'close' },
+          body,
+          { localAddress: `127.0.4.${client + 1}` },
+        );
+        statuses[answer.status] = (statuses[answer.status] ?? 0) + 1;
+      }
+    }),
+  );
+  clearInterval(sampler);
+  const peak = Math.max(sampled, rssMb(pid, 'VmHWM'));
+  return { before, peak, after: rssMb(pid, 'VmRSS'), statuses };
+}
+
+const statusList = (statuses: Record<number, number>) =>
+  Object.entries(statuses)
+    .map(([status, count]) => `${count} x ${status === '0' ? 'cut' : status}`)
+    .join(', ');
+
 // --- the run --------------------------------------------------------------------------------
 
 const verdict = (pass: boolean) => (pass ? 'met' : 'missed');
@@ -369,6 +476,8 @@ async function main(): Promise<void> {
       json({ email: 'depot', password }),
     );
     const token = (JSON.parse(login.body.toString()) as { data: { token: string } }).data.token;
+    // before the floods below lock the account for addresses it does not know
+    await signInFromUserAddresses(backend);
 
     console.log(
       `summaries over a year: one train, one grade, ${seedDays} days, ${seedEmployees} employees, ` +
@@ -427,6 +536,27 @@ async function main(): Promise<void> {
     console.log(
       `${listClients} concurrent lists of ${staffCount} staff (half gzip): RSS ${before.toFixed(0)} MB ` +
         `before, peak ${peak.toFixed(0)} MB (target < ${targets.peakRssMb} MB: ${verdict(rssPass)})`,
+    );
+
+    const duringFlood = await signInDuringFlood(backend);
+    const signInPass = duringFlood.slowest <= targets.signInDuringFloodMs;
+    missed ||= !signInPass;
+    console.log(
+      `a real sign-in while another address has ${floodInFlight} wrong ones in flight ` +
+        `(${statusList(duringFlood.statuses)}), slowest of ${signInTrials}: ` +
+        `${duringFlood.slowest.toFixed(0)} ms ` +
+        `(target <= ${targets.signInDuringFloodMs} ms: ${verdict(signInPass)})`,
+    );
+
+    const longIds = await rssUnderLongUserIds(backend, pid);
+    const growth = longIds.peak - longIds.before;
+    const growthPass = growth <= targets.longIdRssGrowthMb;
+    missed ||= !growthPass;
+    console.log(
+      `${longIdSignIns} sign-ins with 1 MB user ids from ${longIdClients} addresses ` +
+        `(${statusList(longIds.statuses)}): RSS ${longIds.before.toFixed(0)} MB before, peak ` +
+        `${longIds.peak.toFixed(0)} MB, ${longIds.after.toFixed(0)} MB after ` +
+        `(target <= ${targets.longIdRssGrowthMb} MB above before: ${verdict(growthPass)})`,
     );
   } finally {
     agent.destroy();

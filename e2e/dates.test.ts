@@ -163,3 +163,89 @@ test('at 412x500 the whole of a six-week month and the buttons under it are reac
   await calendar.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: 'To Date: 31 Aug 2026' })).toBeVisible();
 });
+
+/** "Thursday 5 March 2026", as the browser's own calendar names the day. */
+function dayName(year: number, month: number, day: number): string {
+  return new Date(Date.UTC(year, month - 1, day))
+    .toLocaleDateString('en-GB', {
+      timeZone: 'UTC',
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+      year: 'numeric',
+    })
+    .replace(',', '');
+}
+
+/** The days of the open calendar drawn picked: those whose face has a colour of its own. */
+function drawnPicked(page: Page): Promise<string[]> {
+  return page
+    .getByRole('dialog')
+    .getByRole('group')
+    .getByRole('button')
+    .evaluateAll((cells) =>
+      cells
+        .filter((cell) => {
+          const face = cell.firstElementChild;
+          const colour = face ? getComputedStyle(face).backgroundColor : '';
+          return colour !== '' && colour !== 'rgba(0, 0, 0, 0)' && colour !== 'transparent';
+        })
+        .map((cell) => cell.getAttribute('aria-label') ?? ''),
+    );
+}
+
+test('the calendar opens on the picked day, types it as DD/MM/YYYY and names every month and weekday', async ({
+  page,
+}) => {
+  await page.clock.install({ time: now });
+  await page.goto('/');
+  await signIn(page, 'fennadore');
+  await page.getByRole('button', { name: 'Round Wise Summary' }).click();
+  await page.getByRole('textbox', { name: 'Train Number' }).fill('12951');
+  await page.getByRole('button', { name: /^Grade:/ }).click();
+  await page.getByRole('button', { name: 'A', exact: true }).click();
+
+  const from = page.getByRole('button', { name: /^From Date:/ });
+  await from.click();
+  const calendar = page.getByRole('dialog', { name: 'From Date' });
+  const tabStop = calendar.getByRole('group').locator('[tabindex="0"]');
+  await expect(calendar.getByRole('heading')).toHaveText('March 2026');
+  await expect(calendar.getByText('15 Mar 2026', { exact: true })).toBeVisible();
+  await expect.poll(() => drawnPicked(page)).toEqual(['Sunday 15 March 2026']);
+  await expect(tabStop).toHaveAccessibleName('Sunday 15 March 2026');
+  await calendar.getByRole('button', { name: 'Thursday 5 March 2026' }).click();
+  await expect(calendar.getByText('5 Mar 2026', { exact: true })).toBeVisible();
+  await expect.poll(() => drawnPicked(page)).toEqual(['Thursday 5 March 2026']);
+  await expect(tabStop).toHaveAccessibleName('Thursday 5 March 2026');
+
+  // the picked day, padded, and saved unchanged it is the day sent
+  await calendar.getByRole('button', { name: 'Type the day' }).click();
+  await expect(calendar.getByRole('textbox', { name: 'Day (DD/MM/YYYY)' })).toHaveValue(
+    '05/03/2026',
+  );
+  await calendar.getByRole('button', { name: 'Save' }).click();
+  await expect(from).toHaveAccessibleName('From Date: 5 Mar 2026');
+  expect(await submitted(page)).toEqual({ from: '2026-03-05', to: '2026-03-15' });
+
+  // a year of months from the picked one: each named, each day of its first week named
+  await from.click();
+  for (let step = 0; step < 12; step++) {
+    const month = ((3 + step) % 12) + 1;
+    const year = month <= 3 ? 2027 : 2026;
+    await calendar.getByRole('button', { name: 'Next month' }).click();
+    const title = new Date(Date.UTC(year, month - 1, 1)).toLocaleDateString('en-GB', {
+      timeZone: 'UTC',
+      month: 'long',
+      year: 'numeric',
+    });
+    await expect(calendar.getByRole('heading')).toHaveText(title);
+    for (let day = 1; day <= 7; day++)
+      await expect(
+        calendar.getByRole('button', { name: dayName(year, month, day), exact: true }),
+      ).toBeVisible();
+  }
+  // the tab stop went along, a year on; the picked day stayed
+  await expect(tabStop).toHaveAccessibleName(dayName(2027, 3, 5));
+  expect(await drawnPicked(page)).toEqual([]);
+  await expect(calendar.getByText('5 Mar 2026', { exact: true })).toBeVisible();
+});

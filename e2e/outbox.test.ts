@@ -268,3 +268,146 @@ test('another account signed in sends nothing of it; back as the first, it goes'
   await signIn(page, 'oskavel');
   await expectStored('attendance', before + 1);
 });
+
+/** Every upload to `kind` reaches the backend, whose answer is then lost on its way back. */
+async function loseAnswers(page: Page, kind: Kind): Promise<string[]> {
+  const keys: string[] = [];
+  await page.route(`**/api/${kind}`, async (route) => {
+    keys.push(route.request().headers()['idempotency-key'] ?? '');
+    // the stand-in takes the body and answers; the page only sees the connection drop
+    await route.fetch();
+    await route.abort('connectionreset');
+  });
+  return keys;
+}
+
+const keyOf = (request: Request) => request.headers()['idempotency-key'] ?? '';
+
+for (const [name, road] of Object.entries(roads)) {
+  test(`the ${name} stored before its answer was lost is stored once: "Submit" again, "Send later", online`, async ({
+    page,
+    context,
+  }) => {
+    const before = (await stored(road.kind)).length;
+    await page.goto('/');
+    await signIn(page, road.account);
+    await road.fill(page);
+    const keys = await loseAnswers(page, road.kind);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(alertDialog(page).getByRole('button', { name: 'Send later' })).toBeVisible();
+    expect(await stored(road.kind)).toHaveLength(before + 1);
+    await alertDialog(page).getByRole('button', { name: 'OK' }).click();
+
+    // the same report again, lost the same way
+    await page.getByRole('button', { name: 'Submit' }).click();
+    await expect(alertDialog(page).getByRole('button', { name: 'Send later' })).toBeVisible();
+    expect(keys).toHaveLength(2);
+    await context.setOffline(true);
+    await page.unroute(`**/api/${road.kind}`);
+    await alertDialog(page).getByRole('button', { name: 'Send later' }).click();
+    await closeAlert(page, keptText);
+
+    const sent = page.waitForRequest((request) => request.url().endsWith(`/api/${road.kind}`));
+    await context.setOffline(false);
+    keys.push(keyOf(await sent));
+    await expect(page.getByRole('button', { name: /not sent yet$/ })).toHaveCount(0);
+    expect(await stored(road.kind)).toHaveLength(before + 1);
+    // one key, of at least 128 random bits, on all three tries
+    expect(new Set(keys).size).toBe(1);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32,}$/);
+  });
+}
+
+test('a 401 on the screen\'s upload offers "Send later"; the report goes once, after signing in again', async ({
+  page,
+}) => {
+  const before = (await stored('attendance')).length;
+  const uploads: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/attendance') && request.method() === 'POST')
+      uploads.push(request);
+  });
+  await page.goto('/');
+  await signIn(page, 'oskavel');
+  await fillAttendance(page);
+  await page.route(
+    '**/api/attendance',
+    (route) =>
+      route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: 'Unauthenticated.' }),
+      }),
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Submit' }).click();
+  await alertDialog(page).getByRole('button', { name: 'Send later' }).click();
+  await closeAlert(page, keptText);
+  await page.getByRole('button', { name: '1 not sent yet' }).click();
+  await expect(page.getByText('Sign in again to send')).toBeVisible();
+  // a sign-in the backend refused is not tried again
+  await page.getByRole('button', { name: 'Send now' }).click();
+  await page.waitForTimeout(1_000);
+  expect(uploads).toHaveLength(1);
+  expect(await stored('attendance')).toHaveLength(before);
+
+  await page.getByRole('button', { name: 'Sign in again' }).click();
+  await signIn(page, 'oskavel');
+  await expectStored('attendance', before + 1);
+  await expect(page.getByRole('button', { name: /not sent yet$/ })).toHaveCount(0);
+  await page.waitForTimeout(1_000);
+  expect(await stored('attendance')).toHaveLength(before + 1);
+  const [refused, sent] = uploads.map((request) => request.headers());
+  expect(uploads).toHaveLength(2);
+  expect(sent?.authorization).not.toBe(refused?.authorization);
+  expect(sent?.['idempotency-key']).toBe(refused?.['idempotency-key']);
+});
+
+test('a report deleted in one tab while another tab sends it is gone for good', async ({
+  page,
+  context,
+}) => {
+  const before = (await stored('attendance')).length;
+  await page.goto('/');
+  await signIn(page, 'oskavel');
+  await fillAttendance(page);
+  await keepOffline(page, context, 'attendance');
+
+  // the next try, from whichever tab: a slow answer that ends with the backend too busy
+  let started: () => void = () => undefined;
+  const tryStarted = new Promise<void>((resolve) => (started = resolve));
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(
+    '**/api/attendance',
+    async (route) => {
+      started();
+      await released;
+      await route.fulfill({ status: 503, contentType: 'text/plain', body: 'Busy' });
+    },
+    { times: 1 },
+  );
+  await context.setOffline(false);
+  await tryStarted;
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await other.getByRole('button', { name: '1 not sent yet' }).click();
+  await other.getByRole('button', { name: /^Delete: / }).click();
+  await alertDialog(other).getByRole('button', { name: 'Delete' }).click();
+  await expect(other.getByText('Nothing is waiting to be sent.')).toBeVisible();
+
+  const failed = page.waitForEvent('console', (line) =>
+    line.text().startsWith('Error sending a saved report:'),
+  );
+  release();
+  await failed;
+  // what the sending tab does after its try's failure is done within a moment
+  await page.waitForTimeout(1_000);
+  for (const tab of [page, other]) {
+    await tab.goto('/');
+    await expect(tab.getByRole('button', { name: 'Log out' })).toBeVisible();
+    await expect(tab.getByRole('button', { name: /not sent yet$/ })).toHaveCount(0);
+  }
+  expect(await stored('attendance')).toHaveLength(before);
+});

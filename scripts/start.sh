@@ -1,5 +1,7 @@
 #!/usr/bin/env bash
 # Starts the stand-in services and Expo's dev server (web on http://localhost:8081, QR for a phone).
+# npm runs this through `sh -c`, which would die of npm's SIGTERM and leave this script running:
+# package.json's `exec` makes this script the process that npm signals, so `stop` below runs.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 source scripts/use-node.sh

@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import Database from 'better-sqlite3';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { open } from 'node:fs/promises';
+import http from 'node:http';
 import net from 'node:net';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -9,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildBackend, type BackendOptions } from './backend';
 import { seedRoundTargets, seedTrains } from './seed';
+import { storageFull, storageGone } from './storageFaults';
 import {
   multipartBody,
   pngBytes,
@@ -630,11 +633,8 @@ describe('photos the server cannot keep', () => {
       const token = await tokenFor(backend.app, 'fennadore', password);
       const response = await postForm(backend.app, token, 'attendance', withPhoto(bigPhoto(200)));
       assert.equal(response.statusCode, status, response.body);
-      assert.deepEqual(response.json(), {
-        success: false,
-        message: 'The photo could not be stored.',
-        error: 'The photo could not be stored.',
-      });
+      const message = status === 507 ? storageFull : 'The photo could not be stored.';
+      assert.deepEqual(response.json(), { success: false, message, error: message });
       assert.deepEqual(await storedSubmissions(backend.app), []);
       assert.deepEqual(readdirSync(path.join(backend.dir, 'uploads', 'attendance')), []);
       return lines;
@@ -653,7 +653,7 @@ describe('photos the server cannot keep', () => {
     it(`answers ${what} with ${status}, logs the cause and keeps no row and no part`, async () => {
       const lines = await refusedUpload({ openPhotoFile }, status);
       assert.ok(
-        lines.some((line) => /attendance photo not stored/.test(line) && cause.test(line)),
+        lines.some((line) => /POST \/api\/attendance not stored/.test(line) && cause.test(line)),
         lines.join('\n'),
       );
     });
@@ -667,7 +667,7 @@ describe('photos the server cannot keep', () => {
       assert.equal((await post(withPhoto(bigPhoto(600)))).statusCode, 201);
       const refused = await post(withPhoto(bigPhoto(600)));
       assert.equal(refused.statusCode, 507);
-      assert.equal((refused.json() as { error: unknown }).error, 'The photo could not be stored.');
+      assert.equal((refused.json() as { error: unknown }).error, storageFull);
       // refused after they were written: neither keeps its room
       const notAnImage = Buffer.alloc(300 * 1024, 0x3c);
       assert.equal((await post(withPhoto(notAnImage))).statusCode, 400);
@@ -1101,7 +1101,7 @@ describe('cross-origin reads', () => {
 describe('half-written uploads', () => {
   const uploads = (dir: string, kind: string) => readdirSync(path.join(dir, 'uploads', kind));
 
-  it('removes parts and photos without a record at start, and keeps the stored ones', async () => {
+  it('removes parts at start, and keeps every whole photo, naming those without a record', async () => {
     const folder = temporaryFolder();
     try {
       const first = await startBackend({ dir: folder.dir });
@@ -1112,19 +1112,30 @@ describe('half-written uploads', () => {
       );
       await first.close();
       const [kept] = uploads(folder.dir, 'attendance');
-      const leftovers = [
-        ['attendance', '0123456789abcdef01234567.part'],
+      const orphans = [
         ['attendance', '0123456789abcdef01234567.png'],
         ['photoreport', 'fedcba9876543210fedcba98.jpg'],
+      ];
+      const parts = [
+        ['attendance', '0123456789abcdef01234567.part'],
         ['passenger', 'fedcba9876543210fedcba98.part'],
       ];
-      for (const [kind, name] of leftovers)
+      for (const [kind, name] of [...orphans, ...parts])
         writeFileSync(path.join(folder.dir, 'uploads', kind, name), pngBytes);
 
-      const second = await startBackend({ dir: folder.dir });
-      assert.deepEqual(uploads(folder.dir, 'attendance'), [kept]);
-      assert.deepEqual(uploads(folder.dir, 'photoreport'), []);
+      const lines: string[] = [];
+      const second = await startBackend({ dir: folder.dir, log: (line) => lines.push(line) });
+      assert.deepEqual(uploads(folder.dir, 'attendance').sort(), [kept, orphans[0][1]].sort());
+      assert.deepEqual(uploads(folder.dir, 'photoreport'), [orphans[1][1]]);
       assert.deepEqual(uploads(folder.dir, 'passenger'), []);
+      for (const [kind, name] of orphans)
+        assert.ok(
+          lines.some(
+            (line) => line.includes(`${kind} photo without a record kept`) && line.includes(name),
+          ),
+          lines.join('\n'),
+        );
+      assert.equal(lines.length, orphans.length);
       assert.equal(
         (await second.app.inject({ url: `/public/attendance/${kept}` })).statusCode,
         200,
@@ -1182,6 +1193,444 @@ describe('half-written uploads', () => {
       await backend.close();
       assert.deepEqual(uploads(folder.dir, 'attendance'), []);
       assert.ok(socket.destroyed || socket.readableEnded);
+    } finally {
+      folder.remove();
+    }
+  });
+});
+
+describe('sign-ins sent together, long user ids and known clients', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await startBackend();
+  });
+  after(() => backend.close());
+
+  const attempt = async (client: string, email: string, pass: string) => {
+    const response = await backend.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: client,
+      payload: { email, password: pass },
+    });
+    return { status: response.statusCode, body: response.json() as Record<string, unknown> };
+  };
+  const count = (statuses: readonly number[]) =>
+    statuses.reduce<Record<number, number>>(
+      (counts, status) => ({ ...counts, [status]: (counts[status] ?? 0) + 1 }),
+      {},
+    );
+  const burst = async (client: string, size: number, email: (index: number) => string) =>
+    (
+      await Promise.all(
+        Array.from({ length: size }, (_, index) => attempt(client, email(index), 'wrong-one')),
+      )
+    ).map(({ status }) => status);
+
+  for (const [what, size, email, passed] of [
+    ['for one user id', 12, () => 'meddrow', 5],
+    ['for one user id, fifty at once', 50, () => 'stelquay', 5],
+    ['over many user ids', 30, (index: number) => `nobody${index}`, 20],
+  ] as const) {
+    it(`counts every attempt of a burst ${what} before it is checked`, async () => {
+      const client = `10.1.${size}.${passed}`;
+      assert.deepEqual(count(await burst(client, size, email)), {
+        401: passed,
+        429: size - passed,
+      });
+    });
+  }
+
+  it("refuses the right password sent inside a burst once the burst's place is taken", async () => {
+    const statuses = await Promise.all([
+      ...Array.from({ length: 5 }, () => attempt('10.1.1.1', 'vostrel', 'wrong-one')),
+      attempt('10.1.1.1', 'vostrel', password),
+    ]);
+    assert.deepEqual(
+      statuses.map(({ status }) => status),
+      [401, 401, 401, 401, 401, 429],
+    );
+  });
+
+  it("checks another client's sign-in in turn, not behind a flood", async () => {
+    const finished: string[] = [];
+    const flood = Array.from({ length: 40 }, (_, index) =>
+      attempt('10.1.2.1', `guess${index}`, 'wrong-one').then(({ status }) => {
+        finished.push(`flood ${status}`);
+      }),
+    );
+    const user = attempt('10.1.2.2', 'lunvik', password).then(({ status }) => {
+      finished.push(`user ${status}`);
+    });
+    await Promise.all([...flood, user]);
+    // the flood past its client's limit is refused before any check; of the checks, the user's
+    // comes at its turn, after one or two of the flood's
+    const checked = finished.filter((entry) => !entry.endsWith('429'));
+    assert.equal(checked.length, 21);
+    assert.ok(checked.indexOf('user 200') <= 2, checked.join(', '));
+  });
+
+  it('refuses a user id over 256 characters with 400 before counting it, and a huge one unread', async () => {
+    for (let index = 0; index < 25; index += 1) {
+      const { status, body } = await attempt('10.1.3.1', 'x'.repeat(257), 'wrong-one');
+      assert.equal(status, 400);
+      assert.equal(body.message, 'The user ID is longer than 256 characters.');
+    }
+    const huge = await backend.app.inject({
+      method: 'POST',
+      url: '/api/login',
+      remoteAddress: '10.1.3.1',
+      payload: { email: 'y'.repeat(1024 * 1024), password: 'wrong-one' },
+    });
+    assert.equal(huge.statusCode, 413);
+    assert.equal((huge.json() as { success: unknown }).success, false);
+    assert.equal((await attempt('10.1.3.1', 'x'.repeat(256), 'wrong-one')).status, 401);
+    assert.equal((await attempt('10.1.3.1', 'brisfeld', password)).status, 200);
+  });
+
+  it("lets a client that signed in before past the account's limit over all clients, not an unknown one", async () => {
+    assert.equal((await attempt('10.1.4.200', 'pellorin1', password)).status, 200);
+    for (let client = 1; client <= 50; client += 1) {
+      assert.equal(
+        (await attempt(`10.1.4.${client}`, 'pellorin1', 'wrong-one')).status,
+        client <= 30 ? 401 : 429,
+      );
+    }
+    assert.equal((await attempt('10.1.4.201', 'pellorin1', password)).status, 429);
+    for (let time = 0; time < 3; time += 1)
+      assert.equal((await attempt('10.1.4.200', 'pellorin1', password)).status, 200);
+    // its own limit still holds
+    assert.deepEqual(count(await burst('10.1.4.200', 6, () => 'pellorin1')), { 401: 5, 429: 1 });
+    assert.equal((await attempt('10.1.4.200', 'pellorin1', password)).status, 429);
+  });
+
+  it('forgets a known client after 30 days', async () => {
+    assert.equal((await attempt('10.1.5.200', 'holmvear', password)).status, 200);
+    backend.setClock('2026-04-09T05:00:01Z');
+    for (let client = 1; client <= 30; client += 1)
+      await attempt(`10.1.5.${client}`, 'holmvear', 'wrong-one');
+    assert.equal((await attempt('10.1.5.200', 'holmvear', password)).status, 429);
+  });
+});
+
+describe('storage that fails while the server runs', () => {
+  const full = () => new Database.SqliteError('database or disk is full', 'SQLITE_FULL');
+
+  it('answers every kind of write on a full disk with 507 and keeps nothing of it', async () => {
+    let failing = false;
+    const backend = await startBackend({
+      beforeStoreWrite: () => {
+        if (failing) throw full();
+      },
+    });
+    try {
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      failing = true;
+      const answers = [
+        await backend.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { email: 'fennadore', password },
+        }),
+        await postForm(backend.app, token, 'passenger', passengerParts()),
+        await postForm(backend.app, token, 'photoreport', photoReportParts()),
+        await postForm(backend.app, token, 'attendance', attendanceParts()),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.statusCode, 507, answer.body);
+        assert.deepEqual(answer.json(), {
+          success: false,
+          message: storageFull,
+          error: storageFull,
+        });
+      }
+      failing = false;
+      assert.deepEqual(await storedSubmissions(backend.app), []);
+      for (const kind of ['passenger', 'photoreport', 'attendance'])
+        assert.deepEqual(readdirSync(path.join(backend.dir, 'uploads', kind)), [], kind);
+    } finally {
+      await backend.close();
+    }
+  });
+
+  it('answers 503 to every write once its data folder is gone, and acknowledges nothing', async () => {
+    const folder = temporaryFolder();
+    try {
+      const backend = await startBackend({ dir: folder.dir });
+      const token = await tokenFor(backend.app, 'fennadore', password);
+      rmSync(folder.dir, { recursive: true });
+      const answers = [
+        await backend.app.inject({
+          method: 'POST',
+          url: '/api/login',
+          payload: { email: 'fennadore', password },
+        }),
+        await postForm(backend.app, token, 'passenger', passengerParts()),
+        await postForm(backend.app, token, 'photoreport', photoReportParts()),
+        await postForm(backend.app, token, 'attendance', attendanceParts()),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.statusCode, 503, answer.body);
+        assert.deepEqual(answer.json(), {
+          success: false,
+          message: storageGone,
+          error: storageGone,
+        });
+      }
+      // no new data folder was made for the photos
+      assert.equal(existsSync(folder.dir), false);
+      await backend.close();
+    } finally {
+      folder.remove();
+    }
+  });
+});
+
+describe('uploads carrying an Idempotency-Key', () => {
+  let backend: Backend;
+  let token: string;
+  let otherToken: string;
+  before(async () => {
+    backend = await startBackend({ maxIdempotencyKeys: 50 });
+    token = await tokenFor(backend.app, 'fennadore', password);
+    otherToken = await tokenFor(backend.app, 'yarrowick', password);
+  });
+  after(() => backend.close());
+
+  async function keyedPost(
+    kind: string,
+    parts: readonly Part[],
+    key: string | undefined,
+    as: string = token,
+  ) {
+    const { payload, contentType } = await multipartBody(parts);
+    return backend.app.inject({
+      method: 'POST',
+      url: `/api/${kind}`,
+      headers: {
+        authorization: `Bearer ${as}`,
+        'content-type': contentType,
+        ...(key === undefined ? {} : { 'idempotency-key': key }),
+      },
+      payload,
+    });
+  }
+  const rows = async (kind: string) => (await storedSubmissions(backend.app, kind)).length;
+  const files = (kind: string) => readdirSync(path.join(backend.dir, 'uploads', kind)).length;
+  const formOf = {
+    passenger: passengerParts,
+    photoreport: photoReportParts,
+    attendance: () => attendanceParts(),
+  } as const;
+
+  for (const kind of ['passenger', 'photoreport', 'attendance'] as const) {
+    it(`${kind}: answers a repeated key as the first time and stores it once`, async () => {
+      const [rowsBefore, filesBefore] = [await rows(kind), files(kind)];
+      const key = `repeat-${kind}-4f0c7d2e9a1b`;
+      const first = await keyedPost(kind, formOf[kind](), key);
+      assert.equal(first.statusCode, 201, first.body);
+      for (let again = 0; again < 2; again += 1) {
+        const repeat = await keyedPost(kind, formOf[kind](), key);
+        assert.equal(repeat.statusCode, first.statusCode);
+        assert.equal(repeat.body, first.body);
+        assert.equal(repeat.headers['content-type'], first.headers['content-type']);
+      }
+      assert.equal(await rows(kind), rowsBefore + 1);
+      assert.equal(files(kind), filesBefore + (kind === 'passenger' ? 0 : 1));
+    });
+  }
+
+  for (const [what, changed] of [
+    [
+      'another value',
+      photoReportParts().map(([name, value]): Part => [name, name === 'coach_no' ? 'S5' : value]),
+    ],
+    [
+      'a retaken photo',
+      photoReportParts().map(([name, value]): Part => [
+        name,
+        name === 'photo'
+          ? photo('photo.jpg', 'image/jpeg', Buffer.concat([pngBytes, Buffer.from('retaken')]))
+          : value,
+      ]),
+    ],
+  ] as const) {
+    it(`refuses the key again with ${what} with 422 and stores nothing of it`, async () => {
+      const key = `changed-${what}`;
+      assert.equal((await keyedPost('photoreport', photoReportParts(), key)).statusCode, 201);
+      const [rowsBefore, filesBefore] = [await rows('photoreport'), files('photoreport')];
+      const refused = await keyedPost('photoreport', changed, key);
+      assert.equal(refused.statusCode, 422);
+      const message =
+        'This Idempotency-Key was already used for another upload. A new upload needs a new key.';
+      assert.deepEqual(refused.json(), { success: false, message, error: message });
+      assert.equal(await rows('photoreport'), rowsBefore);
+      assert.equal(files('photoreport'), filesBefore);
+    });
+  }
+
+  it('keeps a key for one account and one route', async () => {
+    const key = 'shared-key-7d1e';
+    const before = (await storedSubmissions(backend.app)).length;
+    const answers = [
+      await keyedPost('passenger', passengerParts(), key),
+      await keyedPost('passenger', passengerParts(), key, otherToken),
+      await keyedPost('attendance', attendanceParts(), key),
+    ];
+    assert.deepEqual(
+      answers.map((answer) => answer.statusCode),
+      [201, 201, 201],
+    );
+    assert.equal(new Set(answers.map((answer) => answer.body)).size, 3);
+    assert.equal((await storedSubmissions(backend.app)).length, before + 3);
+  });
+
+  it('stores every try without the header, with the answer of today', async () => {
+    const before = await rows('passenger');
+    const answers = [
+      await keyedPost('passenger', passengerParts(), undefined),
+      await keyedPost('passenger', passengerParts(), undefined),
+    ];
+    for (const [index, answer] of answers.entries()) {
+      assert.equal(answer.statusCode, 201);
+      assert.deepEqual(answer.json(), {
+        success: true,
+        message: 'Feedback submitted successfully',
+        id: (answer.json() as { id: number }).id,
+      });
+      assert.equal(typeof (answer.json() as { id: unknown }).id, 'number', String(index));
+    }
+    assert.equal(await rows('passenger'), before + 2);
+  });
+
+  it('does not keep a key whose upload was refused', async () => {
+    const key = 'refused-first-91c2';
+    const withoutId = attendanceParts().filter(([name]) => name !== 'employee_id');
+    assert.equal((await keyedPost('attendance', withoutId, key)).statusCode, 400);
+    assert.equal((await keyedPost('attendance', attendanceParts(), key)).statusCode, 201);
+  });
+
+  for (const [what, key] of [
+    ['an empty key', ''],
+    ['a key of 256 characters', 'k'.repeat(256)],
+    ['a key with a control character', 'key\u0001'],
+  ] as const) {
+    it(`refuses ${what} with 400 and stores nothing`, async () => {
+      const before = await rows('attendance');
+      const answer = await keyedPost('attendance', attendanceParts(), key);
+      assert.equal(answer.statusCode, 400);
+      assert.equal(await rows('attendance'), before);
+    });
+  }
+
+  it('answers 409 to a repeat that arrives while the first is still being handled', async () => {
+    const address = await backend.app.listen({ host: '127.0.0.1', port: 0 });
+    const key = 'in-flight-5b3a';
+    const { payload, contentType } = await multipartBody(attendanceParts());
+    const before = await rows('attendance');
+    const first = http.request(`${address}/api/attendance`, {
+      method: 'POST',
+      headers: {
+        authorization: `Bearer ${token}`,
+        'content-type': contentType,
+        'content-length': payload.length,
+        'idempotency-key': key,
+      },
+    });
+    const firstAnswer = new Promise<{ status: number; body: string }>((resolve, reject) => {
+      first.on('response', (response) => {
+        let body = '';
+        response.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, body }));
+      });
+      first.on('error', reject);
+    });
+    const insidePhoto = payload.indexOf(pngBytes) + 4;
+    first.write(payload.subarray(0, insidePhoto));
+    const attendance = path.join(backend.dir, 'uploads', 'attendance');
+    while (!readdirSync(attendance).some((name) => name.endsWith('.part')))
+      await new Promise((resolve) => setTimeout(resolve, 10));
+
+    const repeat = await keyedPost('attendance', attendanceParts(), key);
+    assert.equal(repeat.statusCode, 409);
+    assert.match(String((repeat.json() as { message: unknown }).message), /still being handled/);
+
+    first.end(payload.subarray(insidePhoto));
+    const answered = await firstAnswer;
+    assert.equal(answered.status, 201);
+    const later = await keyedPost('attendance', attendanceParts(), key);
+    assert.equal(later.statusCode, 201);
+    assert.equal(later.body, answered.body);
+    assert.equal(await rows('attendance'), before + 1);
+  });
+
+  it('drops the oldest keys past its bound', async () => {
+    const first = await keyedPost('passenger', passengerParts(), 'oldest-key');
+    for (let index = 0; index < 50; index += 1)
+      assert.equal(
+        (await keyedPost('passenger', passengerParts(), `filler-${index}`)).statusCode,
+        201,
+      );
+    const before = await rows('passenger');
+    const newest = await keyedPost('passenger', passengerParts(), 'filler-49');
+    assert.equal(newest.statusCode, 201);
+    assert.equal(await rows('passenger'), before);
+    const forgotten = await keyedPost('passenger', passengerParts(), 'oldest-key');
+    assert.equal(forgotten.statusCode, 201);
+    assert.notEqual(forgotten.body, first.body);
+    assert.equal(await rows('passenger'), before + 1);
+  });
+
+  it('lets the web build send the header', async () => {
+    const preflight = await backend.app.inject({
+      method: 'OPTIONS',
+      url: '/api/photoreport',
+      headers: {
+        origin: 'http://localhost:8081',
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'authorization,idempotency-key',
+      },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/i);
+  });
+});
+
+describe('a key across a restart', () => {
+  it('answers a repeat after the process was killed as the first time', async () => {
+    const folder = temporaryFolder();
+    try {
+      const first = await startBackend({ dir: folder.dir });
+      const token = await tokenFor(first.app, 'fennadore', password);
+      const { payload, contentType } = await multipartBody(attendanceParts());
+      const post = (app: FastifyInstance) =>
+        app.inject({
+          method: 'POST',
+          url: '/api/attendance',
+          headers: {
+            authorization: `Bearer ${token}`,
+            'content-type': contentType,
+            'idempotency-key': 'kept-across-a-kill',
+          },
+          payload,
+        });
+      const answer = await post(first.app);
+      assert.equal(answer.statusCode, 201);
+      // a second connection to the file sees what a killed process leaves: only what was committed
+      const seen = new Database(path.join(folder.dir, 'backend.sqlite'), { readonly: true });
+      const kept = seen.prepare('SELECT count(*) AS n FROM idempotency_keys').get() as {
+        n: number;
+      };
+      seen.close();
+      assert.equal(kept.n, 1);
+      await first.close();
+
+      const second = await startBackend({ dir: folder.dir });
+      const repeat = await post(second.app);
+      assert.equal(repeat.statusCode, 201);
+      assert.equal(repeat.body, answer.body);
+      assert.equal((await storedSubmissions(second.app, 'attendance')).length, 1);
+      await second.close();
     } finally {
       folder.remove();
     }

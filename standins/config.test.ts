@@ -39,7 +39,13 @@ describe('stand-in settings', () => {
         settings.logLimitBytes,
         settings.logFile,
       ],
-      [[], undefined, 2048 * 1024 * 1024, 20 * 1024 * 1024, undefined],
+      [
+        [],
+        undefined,
+        2048 * 1024 * 1024,
+        20 * 1024 * 1024,
+        path.join(repoRoot, '.data', 'standins.log'),
+      ],
     );
   });
 

@@ -17,8 +17,8 @@ export type StandinSettings = {
   tokenSeconds: number | undefined;
   maxStoreBytes: number;
   logLimitBytes: number;
-  /** Where the passcode lines go instead of stderr. */
-  logFile: string | undefined;
+  /** Where the request and passcode lines go. */
+  logFile: string;
 };
 
 // Stand-in keys of the forms the app checks; scripts/standin-settings.env names the same ones. They open
@@ -89,6 +89,7 @@ export function readSettings(
     .filter((host) => host !== '');
   for (const host of publicHosts)
     checked('STANDIN_PUBLIC_HOSTS', host, hostName, 'must list host names, separated by commas');
+  const dataDir = path.resolve(env.STANDIN_DATA_DIR || path.join(repoRoot, '.data'));
   const tokenSeconds = env.STANDIN_TOKEN_SECONDS
     ? Number(
         checked(
@@ -103,7 +104,7 @@ export function readSettings(
     backendPort: port('STANDIN_BACKEND_PORT'),
     pnrPort: port('STANDIN_PNR_PORT'),
     smsPort: port('STANDIN_SMS_PORT'),
-    dataDir: path.resolve(env.STANDIN_DATA_DIR || path.join(repoRoot, '.data')),
+    dataDir,
     pnrKey: checked(
       'STANDIN_PNR_KEY',
       read('STANDIN_PNR_KEY'),
@@ -133,6 +134,6 @@ export function readSettings(
     tokenSeconds,
     maxStoreBytes: megabytes('STANDIN_MAX_STORE_MB'),
     logLimitBytes: megabytes('STANDIN_LOG_MB'),
-    logFile: env.STANDIN_LOG_FILE ? path.resolve(env.STANDIN_LOG_FILE) : undefined,
+    logFile: path.resolve(env.STANDIN_LOG_FILE || path.join(dataDir, 'standins.log')),
   };
 }

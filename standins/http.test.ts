@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import { buildBackend } from './backend';
+import { maskNumbers } from './http';
 import { buildPnrService } from './pnr';
 import { buildSmsGateway } from './sms';
 import { temporaryFolder } from './testSupport';
@@ -102,6 +103,45 @@ for (const [name, build, form, paramRoute] of services) {
 }
 
 describe("the developer's own routes", () => {
+  const routesWithCors = [
+    [
+      'backend',
+      () => buildBackend({ dataDir: folder.dir, demoPassword: 'pass-1', staffCount: 5 }),
+      '/api/train',
+      '/api/_standin/submissions',
+    ],
+    ['sms', () => buildSmsGateway({ key: '0123456789abcdef' }), '/request', '/messages'],
+    ['sms', () => buildSmsGateway({ key: '0123456789abcdef' }), '/request', '/messages.json'],
+  ] as const;
+  for (const [service, build, shared, own] of routesWithCors) {
+    it(`${service} ${own} sends no CORS header to a preflight or a read, while ${shared} does`, async () => {
+      const app = build();
+      try {
+        const preflight = (url: string) =>
+          app.inject({
+            method: 'OPTIONS',
+            url,
+            headers: {
+              origin: 'http://elsewhere.test',
+              'access-control-request-method': 'GET',
+              'access-control-request-headers': 'authorization',
+            },
+          });
+        const corsHeaders = (headers: Record<string, unknown>) =>
+          Object.keys(headers).filter((name) => name.startsWith('access-control-'));
+        const allowed = await preflight(shared);
+        assert.equal(allowed.headers['access-control-allow-origin'], 'http://elsewhere.test');
+        const refused = await preflight(own);
+        assert.deepEqual(corsHeaders(refused.headers), []);
+        const read = await app.inject({ url: own, headers: { origin: 'http://elsewhere.test' } });
+        assert.equal(read.statusCode, 200);
+        assert.deepEqual(corsHeaders(read.headers), []);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
   const publicHosts = ['standins.example.dev'];
   const routes: [service: string, app: FastifyInstance, url: string][] = [
     [
@@ -142,4 +182,40 @@ describe("the developer's own routes", () => {
       });
     }
   }
+});
+
+describe('the request log', () => {
+  for (const [text, masked] of [
+    ['/getPNRStatus/4310298765', '/getPNRStatus/******8765'],
+    ['sent to 9876543210', 'sent to ******3210'],
+    ['sent to +919876543210', 'sent to +********3210'],
+    ['/api/train 12951 E10001 1234567', '/api/train 12951 E10001 1234567'],
+    [
+      '/public/attendance/0123456789abcdef01234567.png',
+      '/public/attendance/0123456789abcdef01234567.png',
+    ],
+    ['12345678', '****5678'],
+  ] as const) {
+    it(`masks ${text} as ${masked}`, () => {
+      assert.equal(maskNumbers(text), masked);
+    });
+  }
+
+  it('writes the path of a PNR lookup masked', async () => {
+    const lines: string[] = [];
+    const faults: string[] = [];
+    const app = buildPnrService({
+      key: 'k'.repeat(50),
+      host: 'pnr.test',
+      log: (line) => faults.push(line),
+      requestLog: (line) => lines.push(line),
+    });
+    try {
+      await app.inject({ url: '/getPNRStatus/4310298765?key=x' });
+      assert.deepEqual(lines, ['pnr GET /getPNRStatus/******8765 401']);
+      assert.deepEqual(faults, []);
+    } finally {
+      await app.close();
+    }
+  });
 });

@@ -8,7 +8,8 @@ import Fastify, {
 import type { Socket } from 'node:net';
 
 // What the three stand-ins share: CORS for the web build, a request log that shows method, path
-// and status only (queries carry the gateway key, headers the tokens), and JSON for every error.
+// and status only (queries carry the gateway key, headers the tokens) with the passengers'
+// numbers masked, and JSON for every error.
 
 export type Log = (line: string) => void;
 export const silent: Log = () => {};
@@ -25,7 +26,10 @@ export class HttpError extends Error {
 
 export type AppOptions = {
   service: string;
+  /** Where the server's own faults go. */
   log: Log;
+  /** Where one line per request goes; `log` when not given. */
+  requestLog?: Log;
   bodyLimit: number;
   /** The service's own shape of an error body. */
   failure: (message: string) => Record<string, unknown>;
@@ -43,7 +47,16 @@ export const corsHeaders = [
   'Authorization',
   'Content-Type',
   'If-None-Match',
+  'Idempotency-Key',
 ];
+
+// PNRs and phone numbers are runs of 8 or more digits; a log keeps the last 4 of each.
+const longNumber = /(?<![A-Za-z0-9])\d{8,}(?![A-Za-z0-9])/g;
+
+/** The text with every PNR or phone number in it masked but for its last 4 digits. */
+export function maskNumbers(text: string): string {
+  return text.replace(longNumber, (digits) => '*'.repeat(digits.length - 4) + digits.slice(-4));
+}
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -122,12 +135,22 @@ export function createApp(options: AppOptions): FastifyInstance {
     frameworkErrors: (error: FastifyError, _request: FastifyRequest, reply: FastifyReply) =>
       reply.code(statusOf(error)).send(options.failure(messages[error.code] ?? error.message)),
   });
-  app.register(cors, {
+  // The developer's routes send no CORS header at all, to their preflight either: that is
+  // answered by the plugin's own route, so they are known here by their paths.
+  const developerPaths = new Set<string>();
+  app.addHook('onRoute', (route) => {
+    if (route.config?.developerOnly) developerPaths.add(route.url);
+  });
+  const shared = {
     origin: true,
     methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
     allowedHeaders: corsHeaders,
     exposedHeaders: ['ETag'],
     maxAge: 600,
+  };
+  app.register(cors, {
+    delegator: (request, callback) =>
+      callback(null, developerPaths.has(pathOf(request.url ?? '')) ? { origin: false } : shared),
   });
   // Closing stops new connections and drops idle ones at once; a slow client gets this long.
   let cut: NodeJS.Timeout | undefined;
@@ -149,8 +172,11 @@ export function createApp(options: AppOptions): FastifyInstance {
         .code(403)
         .send(options.failure("This route answers only under this machine's own host names."));
   });
+  const requestLog = options.requestLog ?? options.log;
   app.addHook('onResponse', async (request, reply) => {
-    options.log(`${options.service} ${request.method} ${pathOf(request.url)} ${reply.statusCode}`);
+    requestLog(
+      `${options.service} ${request.method} ${maskNumbers(pathOf(request.url))} ${reply.statusCode}`,
+    );
   });
   app.setNotFoundHandler((request, reply) =>
     reply.code(404).send(options.failure(`Not found: ${request.method} ${pathOf(request.url)}`)),

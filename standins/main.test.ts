@@ -52,7 +52,6 @@ describe('the stand-in process', () => {
           STANDIN_SMS_KEY: smsKey,
           STANDIN_STAFF_COUNT: '25',
           STANDIN_DEMO_PASSWORD: password,
-          STANDIN_LOG_FILE: path.join(folder.dir, 'passcodes.log'),
         },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
@@ -72,7 +71,7 @@ describe('the stand-in process', () => {
     assert.equal(new Set(Object.values(addresses)).size, 3);
   });
 
-  it('serves a whole sign-in, lookup and passcode without writing a secret to its log', async () => {
+  it('serves a whole sign-in, lookup and passcode, logging them to its file without a secret or a whole number', async () => {
     const login = await fetch(`${addresses.backend}/api/login`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
@@ -98,12 +97,21 @@ describe('the stand-in process', () => {
     assert.equal(sms.status, 200);
     await fetch(`${addresses.sms}/request?authkey=${smsKey}`, { method: 'POST' });
 
-    const passcodes = readFileSync(path.join(folder.dir, 'passcodes.log'), 'utf8');
-    assert.match(passcodes, /sms passcode 5309 sent to 9876543210/);
-    assert.doesNotMatch(stderr, /5309/);
-    const log = stdout + stderr + passcodes;
-    for (const secret of [password, data.token, smsKey, pnrKey]) {
-      assert.ok(!log.includes(secret), 'a secret reached the log');
+    const logFile = readFileSync(path.join(folder.dir, 'standins.log'), 'utf8');
+    for (const line of [
+      /backend POST \/api\/login 200$/m,
+      /backend GET \/api\/employee 200$/m,
+      /pnr GET \/getPNRStatus\/\*{6}8765 200$/m,
+      /sms passcode 5309 sent to \*{6}3210$/m,
+      /sms POST \/request 200$/m,
+    ])
+      assert.match(logFile, line);
+    // the terminal gets the start, not a line per request
+    assert.doesNotMatch(stderr, /5309|\/api\/|\/request|getPNRStatus/);
+    assert.match(stderr, /requests logged in .*standins\.log/);
+    const log = stdout + stderr + logFile;
+    for (const secret of [password, data.token, smsKey, pnrKey, '4310298765', '9876543210']) {
+      assert.ok(!log.includes(secret), 'a secret or a whole number reached the log');
     }
     assert.equal(stdout.trim().split('\n').length, 1);
   });
@@ -137,6 +145,86 @@ describe('the stand-in process', () => {
       assert.equal(await exited, 0);
       assert.deepEqual(readdirSync(attendance), []);
       socket.destroy();
+    },
+  );
+});
+
+describe('an upload with an Idempotency-Key across a kill -9', () => {
+  const folder = temporaryFolder();
+  let child: ChildProcess | undefined;
+  after(() => {
+    if (child?.exitCode === null) child.kill('SIGKILL');
+    folder.remove();
+  });
+
+  const start = async () => {
+    // Node itself with tsx's loader, so that the kill reaches the server and nothing else.
+    child = spawn(process.execPath, ['--import', 'tsx', 'standins/main.ts'], {
+      cwd: repoRoot,
+      env: {
+        ...process.env,
+        STANDIN_BACKEND_PORT: '0',
+        STANDIN_PNR_PORT: '0',
+        STANDIN_SMS_PORT: '0',
+        STANDIN_DATA_DIR: folder.dir,
+        STANDIN_STAFF_COUNT: '25',
+        STANDIN_DEMO_PASSWORD: password,
+      },
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return (await readyLine(child)).backend;
+  };
+  const feedback = () => {
+    const form = new FormData();
+    for (const [name, value] of [
+      ['feed_param', '["A","B"]'],
+      ['super_name', '["Asha Menon","Asha Menon"]'],
+      ['value', '[5,4]'],
+      ['pnr_number', '4310298765'],
+      ['name', 'Ravi Kumar'],
+      ['grade', 'A - Monday'],
+      ['coach_type', 'AC'],
+      ['train_no', '12951'],
+      ['coach_no', 'B2'],
+      ['seat_no', '34'],
+      ['ph_number', '9876543210'],
+      ['verified', '0'],
+    ])
+      form.append(name, value);
+    return form;
+  };
+
+  it(
+    'answers the retry after a restart as the first time and keeps one record',
+    { timeout: 60_000 },
+    async () => {
+      let backend = await start();
+      const login = await fetch(`${backend}/api/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email: 'vostrel', password }),
+      });
+      const { data } = (await login.json()) as { data: { token: string } };
+      const send = () =>
+        fetch(`${backend}/api/passenger`, {
+          method: 'POST',
+          headers: { Authorization: `Bearer ${data.token}`, 'Idempotency-Key': 'a-report-once' },
+          body: feedback(),
+        });
+      const first = await send();
+      const firstBody = await first.text();
+      assert.equal(first.status, 201);
+
+      const killed = new Promise((resolve) => child?.once('exit', resolve));
+      child?.kill('SIGKILL');
+      await killed;
+      backend = await start();
+
+      const retry = await send();
+      assert.equal(retry.status, 201);
+      assert.equal(await retry.text(), firstBody);
+      const stored = await fetch(`${backend}/api/_standin/submissions?kind=passenger`);
+      assert.equal(((await stored.json()) as { data: unknown[] }).data.length, 1);
     },
   );
 });

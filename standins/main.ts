@@ -8,12 +8,15 @@ import { passcodeLog } from './passcodeLog';
 import { buildPnrService } from './pnr';
 import { buildSmsGateway } from './sms';
 
-// Logs go to stderr: stdout carries only the READY line that the test scripts wait for.
+// The start and the server's faults go to stderr (stdout carries only the READY line that the
+// test scripts wait for); the lines that grow with use, one per request and one per passcode,
+// go to the log file, so that the terminal they share with Expo stays readable.
 const log: Log = (line) => process.stderr.write(`${new Date().toISOString()} ${line}\n`);
 
 async function main(): Promise<void> {
   const settings = readSettings(process.env, path.resolve(__dirname, '..'));
   mkdirSync(settings.dataDir, { recursive: true });
+  const fileLog = passcodeLog({ limitBytes: settings.logLimitBytes, file: settings.logFile });
   const services: [name: string, app: FastifyInstance, port: number][] = [
     [
       'backend',
@@ -25,12 +28,18 @@ async function main(): Promise<void> {
         tokenSeconds: settings.tokenSeconds,
         publicHosts: settings.publicHosts,
         log,
+        requestLog: fileLog,
       }),
       settings.backendPort,
     ],
     [
       'pnr',
-      buildPnrService({ key: settings.pnrKey, host: settings.pnrHost, log }),
+      buildPnrService({
+        key: settings.pnrKey,
+        host: settings.pnrHost,
+        log,
+        requestLog: fileLog,
+      }),
       settings.pnrPort,
     ],
     [
@@ -38,7 +47,7 @@ async function main(): Promise<void> {
       buildSmsGateway({
         key: settings.smsKey,
         log,
-        passcodeLog: passcodeLog({ limitBytes: settings.logLimitBytes, file: settings.logFile }),
+        requestLog: fileLog,
         publicHosts: settings.publicHosts,
       }),
       settings.smsPort,
@@ -70,7 +79,10 @@ async function main(): Promise<void> {
       addresses[name] = await app.listen({ host: '127.0.0.1', port });
     }
     process.stdout.write(`STANDINS READY ${JSON.stringify(addresses)}\n`);
-    log(`data folder ${settings.dataDir}; passcodes at ${addresses.sms}/messages`);
+    log(
+      `data folder ${settings.dataDir}; passcodes at ${addresses.sms}/messages; ` +
+        `requests logged in ${settings.logFile}`,
+    );
   } catch (error) {
     await close();
     throw error;

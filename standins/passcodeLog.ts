@@ -1,9 +1,9 @@
 import { closeSync, openSync, renameSync, statSync, writeSync } from 'node:fs';
 import type { Log } from './http';
 
-// The passcode lines are the one part of the output that grows with use. They are kept within a
-// size per run on stderr, or go to a file that, at that size, becomes the one old file kept
-// beside it ("<file>.1") while a new one starts. The passcode page keeps the latest either way.
+// The request and passcode lines are the part of the output that grows with use. They are kept
+// within a size per run on stderr, or go to a file that, at that size, becomes the one old file
+// kept beside it ("<file>.1") while a new one starts. The passcode page keeps the latest either way.
 
 export type PasscodeLogOptions = {
   limitBytes: number;
@@ -59,7 +59,7 @@ export function passcodeLog(options: PasscodeLogOptions): Log {
       if (fd !== undefined) closeSync(fd);
       fd = undefined;
       const code = (error as NodeJS.ErrnoException).code ?? String(error);
-      write(stamped(`sms passcode lines no longer written to ${file}: ${code}`));
+      write(stamped(`log lines no longer written to ${file}: ${code}`));
     }
   };
 }

@@ -3,7 +3,14 @@ import { createApp, silent, type Log } from './http';
 import { keyMatches } from './keys';
 import { seedPnrs, type PnrRecord } from './seed';
 
-export type PnrServiceOptions = { key: string; host: string; log?: Log };
+export type PnrServiceOptions = {
+  key: string;
+  host: string;
+  /** Where the server's own faults go. */
+  log?: Log;
+  /** Where the request lines go; `log` when not given. */
+  requestLog?: Log;
+};
 
 const failure = (message: string) => ({ success: false, message });
 
@@ -12,6 +19,7 @@ export function buildPnrService(options: PnrServiceOptions): FastifyInstance {
   const app = createApp({
     service: 'pnr',
     log: options.log ?? silent,
+    requestLog: options.requestLog,
     bodyLimit: 16 * 1024,
     failure,
   });

@@ -65,7 +65,10 @@ describe('SMS gateway', () => {
     ]);
     const page = (await gateway.inject({ url: '/messages' })).body;
     assert.ok(page.indexOf('1000') < page.indexOf('4821'));
-    assert.ok(lines.some((line) => line.includes('4821') && line.includes('9876543210')));
+    // the page has the whole number; the log only its last four digits
+    assert.ok(page.includes('9876543210'));
+    assert.ok(lines.includes('sms passcode 4821 sent to ******3210'), lines.join('\n'));
+    assert.ok(!lines.some((line) => line.includes('9876543210')));
   });
 
   it('keeps the latest passcodes on its page once their lines reach the log limit', async () => {

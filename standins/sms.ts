@@ -1,11 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { createApp, HttpError, developerOnly, silent, type Log } from './http';
+import { createApp, HttpError, developerOnly, maskNumbers, silent, type Log } from './http';
 import { keyMatches } from './keys';
 
 export type SmsGatewayOptions = {
   key: string;
+  /** Where the server's own faults go. */
   log?: Log;
+  /** Where the request lines go; `log` when not given. */
+  requestLog?: Log;
   /** Where the passcode lines go; the request log when not given. */
   passcodeLog?: Log;
   now?: () => Date;
@@ -80,10 +83,11 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
   const log = options.log ?? silent;
   const now = options.now ?? (() => new Date());
   const messages: SentMessage[] = [];
-  const passcodeLog = options.passcodeLog ?? log;
+  const passcodeLog = options.passcodeLog ?? options.requestLog ?? log;
   const app = createApp({
     service: 'sms',
     log,
+    requestLog: options.requestLog,
     bodyLimit: 16 * 1024,
     failure,
     publicHosts: options.publicHosts,
@@ -102,7 +106,8 @@ export function buildSmsGateway(options: SmsGatewayOptions): FastifyInstance {
     const message = { mobile, otp, at: now().toISOString() };
     messages.unshift(message);
     messages.length = Math.min(messages.length, keptMessages);
-    passcodeLog(`sms passcode ${otp} sent to ${mobile}`);
+    // The whole number is on the passcode page, which answers on this machine only.
+    passcodeLog(`sms passcode ${otp} sent to ${maskNumbers(mobile)}`);
     return {
       type: 'success',
       message: 'OTP sent successfully',

@@ -1,7 +1,9 @@
 import Database from 'better-sqlite3';
+import { statSync } from 'node:fs';
 import type { FieldPair } from './fields';
 import type { PasswordHash } from './passwords';
 import type { FeedbackParameterRecord, RoundTarget, StaffRecord, TrainRecord } from './seed';
+import { StorageFault, storageFaultOf } from './storageFaults';
 import { summaryColumns, summaryIndexes, summaryValuesOf } from './summaries';
 
 export type Account = { userId: string; name: string; station: string };
@@ -31,6 +33,21 @@ export type Submission = {
 };
 
 export type NewSubmission = Omit<Submission, 'id'>;
+
+/** The answer a request carrying an Idempotency-Key was given, kept to give it again. */
+export type KeptAnswer = { bodyDigest: string; status: number; body: string };
+
+/** An Idempotency-Key as the store keeps it: for one account and one route. */
+export type IdempotencyKey = { userId: string; route: string; key: string };
+
+export type StoreOptions = {
+  /** How many Idempotency-Keys are kept; past it the oldest are dropped. */
+  maxIdempotencyKeys?: number;
+  /** Called before each write; tests make it throw the error of a failing disk. */
+  beforeWrite?: () => void;
+};
+
+const defaultMaxIdempotencyKeys = 100_000;
 
 export type ReferenceData = {
   version: string;
@@ -65,6 +82,13 @@ const schema = `
     id INTEGER PRIMARY KEY AUTOINCREMENT, kind TEXT NOT NULL, user_id TEXT NOT NULL,
     fields TEXT NOT NULL, file TEXT, upload TEXT, created_at TEXT NOT NULL);
   CREATE INDEX IF NOT EXISTS submissions_by_kind ON submissions (kind, id);
+  CREATE TABLE IF NOT EXISTS known_clients (
+    user_id TEXT NOT NULL, client TEXT NOT NULL, signed_in_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, client));
+  CREATE TABLE IF NOT EXISTS idempotency_keys (
+    seq INTEGER PRIMARY KEY AUTOINCREMENT, user_id TEXT NOT NULL, route TEXT NOT NULL,
+    key TEXT NOT NULL, body_digest TEXT NOT NULL, status INTEGER NOT NULL, answer TEXT NOT NULL,
+    created_at TEXT NOT NULL, UNIQUE (user_id, route, key));
   CREATE INDEX IF NOT EXISTS submissions_by_file ON submissions (file);
 `;
 
@@ -102,9 +126,16 @@ function toSubmission(row: SubmissionRow): Submission {
 
 export class Store {
   private readonly db: Database.Database;
+  private readonly identity: { dev: number; ino: number };
+  private readonly maxIdempotencyKeys: number;
 
-  constructor(file: string) {
+  constructor(
+    private readonly file: string,
+    private readonly options: StoreOptions = {},
+  ) {
     this.db = new Database(file);
+    this.identity = statSync(file);
+    this.maxIdempotencyKeys = options.maxIdempotencyKeys ?? defaultMaxIdempotencyKeys;
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
@@ -144,6 +175,30 @@ export class Store {
 
   close(): void {
     this.db.close();
+  }
+
+  /**
+   * Whether the file opened is still the store's file. SQLite goes on writing into a file that
+   * was removed or replaced while open, and all of it is lost at the next start.
+   */
+  isPresent(): boolean {
+    try {
+      const now = statSync(this.file);
+      return now.ino === this.identity.ino && now.dev === this.identity.dev;
+    } catch {
+      return false;
+    }
+  }
+
+  // Every write: refused while the store is gone, and a full disk or a lost file told as such.
+  private write<T>(work: () => T): T {
+    if (!this.isPresent()) throw new StorageFault(503, `the store ${this.file} is gone`);
+    try {
+      this.options.beforeWrite?.();
+      return work();
+    } catch (error) {
+      throw storageFaultOf(error) ?? error;
+    }
   }
 
   /** Replaces the reference lists when the seed that made them differs from the one given. */
@@ -196,20 +251,62 @@ export class Store {
   }
 
   saveAccount(account: StoredAccount): void {
-    this.db
-      .prepare(
-        `INSERT INTO accounts (user_id, name, station, salt, password_hash)
+    this.write(() =>
+      this.db
+        .prepare(
+          `INSERT INTO accounts (user_id, name, station, salt, password_hash)
          VALUES (@userId, @name, @station, @salt, @hash)
          ON CONFLICT (user_id) DO UPDATE SET name = excluded.name, station = excluded.station,
            salt = excluded.salt, password_hash = excluded.password_hash`,
-      )
-      .run(account);
+        )
+        .run(account),
+    );
   }
 
   saveToken(tokenDigest: string, userId: string, issuedAt: string): void {
-    this.db
-      .prepare('INSERT INTO tokens (token_digest, user_id, issued_at) VALUES (?, ?, ?)')
-      .run(tokenDigest, userId, issuedAt);
+    this.write(() =>
+      this.db
+        .prepare('INSERT INTO tokens (token_digest, user_id, issued_at) VALUES (?, ?, ?)')
+        .run(tokenDigest, userId, issuedAt),
+    );
+  }
+
+  /** Notes that the client signed in to the account; notes older than `forgetBefore` go. */
+  rememberClient(userId: string, client: string, at: string, forgetBefore: string): void {
+    this.write(() =>
+      this.db.transaction(() => {
+        this.db
+          .prepare(
+            `INSERT INTO known_clients (user_id, client, signed_in_at) VALUES (?, ?, ?)
+             ON CONFLICT (user_id, client) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
+          )
+          .run(userId, client, at);
+        this.db.prepare('DELETE FROM known_clients WHERE signed_in_at < ?').run(forgetBefore);
+      })(),
+    );
+  }
+
+  /** Whether the client signed in to the account at `since` or later. */
+  isKnownClient(userId: string, client: string, since: string): boolean {
+    return (
+      this.db
+        .prepare(
+          'SELECT 1 FROM known_clients WHERE user_id = ? AND client = ? AND signed_in_at >= ?',
+        )
+        .get(userId, client, since) !== undefined
+    );
+  }
+
+  /** The answer kept for the key, if a request carrying it was answered with a success. */
+  keptAnswer({ userId, route, key }: IdempotencyKey): KeptAnswer | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT body_digest, status, answer FROM idempotency_keys
+         WHERE user_id = ? AND route = ? AND key = ?`,
+      )
+      .get(userId, route, key) as
+      { body_digest: string; status: number; answer: string } | undefined;
+    return row && { bodyDigest: row.body_digest, status: row.status, body: row.answer };
   }
 
   /** The account of a token issued at or after `issuedSince` (any time when not given). */
@@ -239,26 +336,57 @@ export class Store {
       .all() as FeedbackParameterRecord[];
   }
 
-  addSubmission(submission: NewSubmission): number {
-    const result = this.db
-      .prepare(
-        `INSERT INTO submissions
-           (kind, user_id, fields, file, upload, created_at, ${Object.keys(summaryColumns).join(', ')})
-         VALUES (@kind, @user_id, @fields, @file, @upload, @created_at,
-           ${Object.keys(summaryColumns)
-             .map((column) => `@${column}`)
-             .join(', ')})`,
-      )
-      .run({
-        kind: submission.kind,
-        user_id: submission.userId,
-        fields: JSON.stringify(submission.fields),
-        file: submission.file,
-        upload: submission.upload === null ? null : JSON.stringify(submission.upload),
-        created_at: submission.createdAt,
-        ...summaryValuesOf(submission.fields, submission.createdAt),
-      });
-    return Number(result.lastInsertRowid);
+  /**
+   * Stores the submission; with a key, also the answer made from its id, in the same
+   * transaction, so that a submission stored is never without its key, even after a kill.
+   */
+  addSubmission(
+    submission: NewSubmission,
+    keyed?: IdempotencyKey & { bodyDigest: string; answer: (id: number) => string },
+  ): number {
+    return this.write(() =>
+      this.db.transaction(() => {
+        const result = this.db
+          .prepare(
+            `INSERT INTO submissions
+               (kind, user_id, fields, file, upload, created_at, ${Object.keys(summaryColumns).join(', ')})
+             VALUES (@kind, @user_id, @fields, @file, @upload, @created_at,
+               ${Object.keys(summaryColumns)
+                 .map((column) => `@${column}`)
+                 .join(', ')})`,
+          )
+          .run({
+            kind: submission.kind,
+            user_id: submission.userId,
+            fields: JSON.stringify(submission.fields),
+            file: submission.file,
+            upload: submission.upload === null ? null : JSON.stringify(submission.upload),
+            created_at: submission.createdAt,
+            ...summaryValuesOf(submission.fields, submission.createdAt),
+          });
+        const id = Number(result.lastInsertRowid);
+        if (keyed !== undefined) {
+          const kept = this.db
+            .prepare(
+              `INSERT INTO idempotency_keys
+                 (user_id, route, key, body_digest, status, answer, created_at)
+               VALUES (?, ?, ?, ?, 201, ?, ?)`,
+            )
+            .run(
+              keyed.userId,
+              keyed.route,
+              keyed.key,
+              keyed.bodyDigest,
+              keyed.answer(id),
+              submission.createdAt,
+            );
+          this.db
+            .prepare('DELETE FROM idempotency_keys WHERE seq <= ?')
+            .run(Number(kept.lastInsertRowid) - this.maxIdempotencyKeys);
+        }
+        return id;
+      })(),
+    );
   }
 
   /** Oldest first. */

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify';
 import { HttpError } from './http';
 import type { FieldPair } from './fields';
 import type { UploadInfo } from './store';
+import { StorageFault, storageFaultOf } from './storageFaults';
 
 export type ReceivedForm = {
   /** Every part in the order received; a file part appears with the file name the client gave. */
@@ -69,32 +70,16 @@ export type PhotoStorage = {
   room: PhotoRoom;
   /** Opens a new file for a photo; tests put one that fails in its place. */
   openFile?: (file: string) => Promise<PhotoFile>;
+  /** Whether the data folder is still there; a photo is not written into one made anew. */
+  available: () => boolean;
 };
 
-export const notStored = 'The photo could not be stored.';
-
-/** A photo the server failed to keep: its fault, not the client's. */
-export class StorageFault extends HttpError {
-  constructor(
-    statusCode: 500 | 507,
-    readonly reason: string,
-  ) {
-    super(statusCode, notStored);
-    this.name = 'StorageFault';
-  }
-}
-
 // A full disk or quota is "insufficient storage"; any other failure to write is the server's.
-const fullDisk = new Set(['ENOSPC', 'EDQUOT', 'EFBIG']);
+const storageFault = (error: unknown): StorageFault =>
+  storageFaultOf(error, 500) ?? new StorageFault(500, String(error));
 
-function storageFault(error: unknown): StorageFault {
-  const code = (error as NodeJS.ErrnoException | undefined)?.code;
-  const reason = error instanceof Error ? error.message : String(error);
-  return new StorageFault(code !== undefined && fullDisk.has(code) ? 507 : 500, reason);
-}
-
-// Clearing up after a failed upload must not hide why it failed: a file that cannot be removed
-// now (its folder is gone or blocked) is removed at the next start with the other leftovers.
+// Clearing up after a failed upload must not hide why it failed: a part that cannot be removed
+// now (its folder is gone or blocked) is removed at the next start, a whole photo is named there.
 const removeQuietly = (file: string) => rm(file, { force: true }).catch(() => undefined);
 
 function isLibraryError(error: unknown): error is { statusCode: number } {
@@ -131,7 +116,8 @@ export async function receiveForm(
     const head: Buffer[] = [];
     const digest = createHash('sha256');
     try {
-      // A folder removed while the server runs is made again.
+      if (!storage.available()) throw new StorageFault(503, 'the store is gone');
+      // An upload folder removed while the server runs is made again.
       await mkdir(storage.folder, { recursive: true });
       photo = await (storage.openFile ?? openNew)(target);
     } catch (error) {

@@ -40,6 +40,8 @@ export function Login() {
           onChangeText={login.setUserId}
           left={{ type: 'material', name: 'person-outline' }}
           autoCapitalize="none"
+          // the one sign-in of the app: the browser's password manager may keep exactly this
+          autoComplete="username"
           width="100%"
         />
         <IconInput
@@ -56,6 +58,7 @@ export function Login() {
             accessibilityLabel: login.secureEntry ? 'Show password' : 'Hide password',
           }}
           autoCapitalize="none"
+          autoComplete="current-password"
           onSubmitEditing={submit}
           width="100%"
         />

@@ -105,6 +105,8 @@ export type UploadProgress = (sent: number, total: number) => void;
  * Posts a multipart form by XMLHttpRequest, which reports upload progress on the phone and in the
  * browser (fetch does not). The content type is left to the transport, which adds the boundary;
  * setting "multipart/form-data" by hand would drop it and the server could not read the form.
+ * XMLHttpRequest has no `cache` option, and needs none: a browser's HTTP cache keeps no answer to
+ * a script's POST, so a report's answer never lands in the profile folder.
  */
 export function upload(
   url: string,

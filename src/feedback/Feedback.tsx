@@ -57,6 +57,7 @@ export function Feedback() {
             leftIcon={coachTypeIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Passenger Name"
             placeholder="Enter passenger name"
             value={values.name}
@@ -64,6 +65,7 @@ export function Feedback() {
             left={personIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Phone"
             placeholder="Enter contact number"
             keyboardType="numeric"
@@ -73,6 +75,7 @@ export function Feedback() {
             locked={phoneLocked}
           />
           <IconInput
+            autoComplete="off"
             label="Coach"
             placeholder="Enter coach number"
             value={values.coachNumber}
@@ -104,6 +107,7 @@ export function Feedback() {
             onChange={setValue('grade')}
           />
           <IconInput
+            autoComplete="off"
             label="PNR/Ticket Number"
             placeholder="Enter PNR/Ticket Number"
             keyboardType="numeric"
@@ -112,6 +116,7 @@ export function Feedback() {
             left={trainIcon}
           />
           <IconInput
+            autoComplete="off"
             label="Seat/Birth Number"
             placeholder="Enter Seat/Birth Number"
             keyboardType="numeric"

@@ -212,7 +212,7 @@ describe('PhotoReport submission', () => {
       Array(2).fill('Failed to submit the report. Please try again.'),
     );
     expect(diagnostics()).toEqual(
-      Array(2).fill('Error submitting report: Error: Error: 503 Service Unavailable'),
+      Array(2).fill('Error submitting report: Error: 503 Service Unavailable'),
     );
     expect(navigation.getCurrentRoute()?.name).toBe('PhotoReport');
     // the overlay fades out

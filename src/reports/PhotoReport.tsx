@@ -44,6 +44,7 @@ export function PhotoReport() {
         leftIcon={{ type: 'ionicon', name: 'train-outline' }}
       />
       <IconInput
+        autoComplete="off"
         label="Cleaning Area"
         placeholder="Enter cleaning area"
         value={values.cleaningArea}
@@ -58,6 +59,7 @@ export function PhotoReport() {
         onSelect={typeahead.handleTrainSelect}
       />
       <IconInput
+        autoComplete="off"
         label="Coach"
         placeholder="Enter coach number"
         value={values.coachNumber}

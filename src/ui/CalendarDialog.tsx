@@ -191,6 +191,7 @@ export function CalendarDialog({
                   accessibilityLabel="Day (DD/MM/YYYY)"
                   placeholder="DD/MM/YYYY"
                   keyboardType="number-pad"
+                  autoComplete="off"
                   autoFocus
                   value={typed}
                   error={error !== null}

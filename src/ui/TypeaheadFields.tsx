@@ -30,6 +30,7 @@ function TrainNumberFieldView<T>({
   return (
     <>
       <IconInput
+        autoComplete="off"
         label="Train Number"
         placeholder="Enter train number"
         keyboardType="numeric"
@@ -70,6 +71,7 @@ function StaffFieldView<T>({
   return (
     <>
       <IconInput
+        autoComplete="off"
         label={label}
         placeholder={placeholder}
         value={staffText}

@@ -23,6 +23,7 @@ export function FennadorePage({ openCamera }: { openCamera: () => Promise<Camera
         <>
           <Heading>PNR Status</Heading>
           <FormInput
+            autoComplete="off"
             label="PNR"
             placeholder="Enter PNR number"
             value={wizard.pnrText}
@@ -36,6 +37,7 @@ export function FennadorePage({ openCamera }: { openCamera: () => Promise<Camera
         <>
           <Heading>Mobile Verification</Heading>
           <FormInput
+            autoComplete="off"
             label="Phone"
             placeholder="Enter phone number"
             value={wizard.email}

@@ -33,6 +33,7 @@ export function LoginWithOtp() {
       ) : (
         <>
           <FormInput
+            autoComplete="off"
             label="Phone"
             placeholder="Enter contact number"
             value={screen.typedPhone}

@@ -8,6 +8,7 @@ export function PnrForm({ entry }: { entry: ReturnType<typeof usePnrEntry> }) {
     <>
       <Heading>Verify PNR Number</Heading>
       <FormInput
+        autoComplete="off"
         label="PNR"
         placeholder="Enter pnr number"
         value={entry.typed}

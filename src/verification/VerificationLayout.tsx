@@ -91,6 +91,7 @@ export const FormInput = memo(function FormInput({
   value,
   onChangeText,
   onSubmitEditing,
+  autoComplete,
   secureTextEntry,
   right,
   locked = false,
@@ -99,6 +100,8 @@ export const FormInput = memo(function FormInput({
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
+  /** none of these fields is the supervisor's login: "off", or what the field is */
+  autoComplete: 'off' | 'one-time-code';
   /** Enter on the keyboard runs the form's button */
   onSubmitEditing: () => void;
   secureTextEntry?: boolean;
@@ -119,6 +122,7 @@ export const FormInput = memo(function FormInput({
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}
       returnKeyType="done"
+      autoComplete={autoComplete}
       secureTextEntry={secureTextEntry}
       editable={!locked}
       aria-readonly={locked || undefined}
@@ -166,6 +170,9 @@ export const PasscodeInput = memo(function PasscodeInput({
     <FormInput
       label="OTP"
       placeholder={placeholder}
+      // A hidden code is a password field to the browser, which then offers to keep the phone (or
+      // a PNR typed before it) as a login name with the code; "off" does not stop that, this does.
+      autoComplete="one-time-code"
       value={value}
       onChangeText={onChangeText}
       onSubmitEditing={onSubmitEditing}

@@ -1,5 +1,6 @@
 import { isSuccessStatus, readJson } from '../backend/client';
 import { request } from '../backend/http';
+import { uncached } from '../backend/uncached';
 import { getSettings } from '../config/settings';
 import { reportFailure } from '../platform/diagnostics';
 import { randomInt } from '../platform/random';
@@ -15,7 +16,7 @@ export async function sendPasscode(phone: string, code: string): Promise<boolean
   try {
     // built inside the try: a lone surrogate in a pasted phone text makes the encoding throw
     const { url, init } = buildGatewayRequest(phone, code, getSettings());
-    const answer = await request(url, init);
+    const answer = await request(url, { ...init, ...uncached });
     if (!isSuccessStatus(answer.status)) {
       reportFailure('Error:', `${answer.status} ${answer.statusText}`);
       return false;

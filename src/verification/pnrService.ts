@@ -2,6 +2,7 @@ import { isRecord } from '../lib/json';
 import { getSettings } from '../config/settings';
 import { readJson } from '../backend/client';
 import { request } from '../backend/http';
+import { uncached } from '../backend/uncached';
 import { reportFailure } from '../platform/diagnostics';
 
 /** One passenger of a PNR record, as the service sent it; the form reads these three fields. */
@@ -38,6 +39,7 @@ async function askService(pnr: string): Promise<PnrLookup> {
     const answer = await request(`${pnrServiceUrl}/getPNRStatus/${encodeURIComponent(pnr)}`, {
       method: 'GET',
       headers: { 'x-rapidapi-key': pnrServiceKey, 'x-rapidapi-host': pnrServiceHost },
+      ...uncached,
     });
     return readPnrAnswer(readJson(answer));
   } catch (error) {

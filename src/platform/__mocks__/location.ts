@@ -1,4 +1,4 @@
-import type { Address, Coordinates } from '../location';
+import type { Address, Coordinates } from '../locationService';
 import { play, type Scripted } from './scripted';
 
 // The location service for component tests: granted, in New Delhi, unless a test scripts otherwise.

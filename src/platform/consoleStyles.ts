@@ -1,0 +1,2 @@
+// On the phone the console carries no styles: nothing to take out.
+export {};
