@@ -68,7 +68,8 @@ async function keepOne(page: Page): Promise<void> {
 }
 
 /**
- * Copies the kept record under new ids with the app's own key, as more days of work would. Plain
+ * Copies the kept record and its sealed photo under new ids with the app's own key, as more days
+ * of work would; each copy is a report of its own, with an Idempotency-Key of its own. Plain
  * script text: the bench's own compiler would name its functions with a helper the page lacks.
  */
 const copyScript = `async (count) => {
@@ -85,18 +86,18 @@ const copyScript = `async (count) => {
     });
   const key = await read('keys', (s) => s.get('record-key'));
   const [record] = await read('records', (s) => s.getAll());
-  const photo = await read('photos', (s) => s.get(record.id));
+  const photo = await read('sealedPhotos', (s) => s.get(record.id));
   const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: record.iv }, key, record.sealed);
   const entry = JSON.parse(new TextDecoder().decode(plain));
   for (let copy = 1; copy <= count; copy++) {
     const id = entry.id + copy;
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const text = JSON.stringify({ ...entry, id, madeAt: entry.madeAt + copy });
+    const text = JSON.stringify({ ...entry, id, key: entry.key + copy, madeAt: entry.madeAt + copy });
     const sealed = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(text));
     await new Promise((resolve, reject) => {
-      const t = db.transaction(['records', 'photos'], 'readwrite');
+      const t = db.transaction(['records', 'sealedPhotos'], 'readwrite');
       t.objectStore('records').put({ id, iv, sealed }, id);
-      t.objectStore('photos').put(photo, id);
+      t.objectStore('sealedPhotos').put(photo, id);
       t.oncomplete = () => resolve();
       t.onerror = () => reject(t.error);
     });
