@@ -341,6 +341,22 @@ export function readEntry(value: unknown): ReadOutcome {
     : { kind: 'entry', entry };
 }
 
+/** The text of a record opened from its seal: JSON of an entry kept under its own `id`. */
+export function readOpenedRecord(id: string, text: string): ReadOutcome {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { kind: 'failed', failure: 'malformed', owner: null };
+  }
+  const outcome = readEntry(value);
+  // a record under another entry's name would be written back over that entry's
+  if (outcome.kind === 'entry' && outcome.entry.id !== id) {
+    return { kind: 'failed', failure: 'malformed', owner: outcome.entry.owner };
+  }
+  return outcome;
+}
+
 /** JSON with every character past ASCII escaped, so the text seals and opens as ASCII. */
 export function asciiJson(value: unknown): string {
   return JSON.stringify(value).replace(

@@ -14,7 +14,7 @@ import {
 } from '../platform/keptFiles';
 import { reportFailure } from '../platform/diagnostics';
 import { keptSealingKey } from '../platform/sealingKey';
-import { asciiJson, readEntry, type OutboxEntry } from './rules';
+import { asciiJson, readOpenedRecord, type OutboxEntry } from './rules';
 import type { OpenedPhoto, OutboxStorage, UnreadableRecord } from './storageTypes';
 
 type RecordOutcome =
@@ -55,18 +55,7 @@ async function readRecord(id: string): Promise<RecordOutcome | null> {
     reportFailure('Error reading a saved report:', error);
     return { kind: 'failed', failure: 'recordUnreadable', owner: null };
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'failed', failure: 'malformed', owner: null };
-  }
-  const outcome = readEntry(value);
-  // a record under another entry's name would be written back over that entry's
-  if (outcome.kind === 'entry' && outcome.entry.id !== id) {
-    return { kind: 'failed', failure: 'malformed', owner: outcome.entry.owner };
-  }
-  return outcome;
+  return readOpenedRecord(id, text);
 }
 
 /** Seals a photo an earlier version kept in the clear; its sealed bytes, or null if none. */

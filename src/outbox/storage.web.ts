@@ -1,6 +1,6 @@
 import { reportFailure } from '../platform/diagnostics';
 import { isRecord } from '../lib/json';
-import { asciiJson, readEntry, type OutboxEntry } from './rules';
+import { asciiJson, readOpenedRecord, type OutboxEntry } from './rules';
 import type { OpenedPhoto, OutboxStorage, UnreadableRecord } from './storageTypes';
 
 type RecordOutcome =
@@ -142,18 +142,7 @@ async function readRecord(id: string, kept: unknown): Promise<RecordOutcome> {
     reportFailure('Error reading a saved report:', error);
     return { kind: 'failed', failure: 'recordUnreadable', owner: null };
   }
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return { kind: 'failed', failure: 'malformed', owner: null };
-  }
-  const outcome = readEntry(value);
-  // a record under another entry's key would be written back over that entry's
-  if (outcome.kind === 'entry' && outcome.entry.id !== id) {
-    return { kind: 'failed', failure: 'malformed', owner: outcome.entry.owner };
-  }
-  return outcome;
+  return readOpenedRecord(id, text);
 }
 
 /**
